@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_DEFAULT_APP_ID?: string
+  readonly VITE_STORE_NAME?: string
+  readonly VITE_ICON_NAME?: string
+  readonly VITE_SENTRY_DSN?: string
+  readonly VITE_TEST_HOOKS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

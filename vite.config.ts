@@ -1,0 +1,23 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: { port: 5173, strictPort: false },
+  build: {
+    target: 'es2020',
+    // The bench reads the manifest to find what index.html loads before the launch screen.
+    manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic declares its per-component modules side-effect free in a nested package.json
+        // the bundler never reads; without this every Ionic component lands in the entry chunk.
+        moduleSideEffects: (id: string) => (id.includes('@ionic/core/components/') ? false : undefined),
+      },
+    },
+  },
+})
