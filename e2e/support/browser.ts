@@ -1,0 +1,64 @@
+// One Chromium per test file, a fresh context (empty storage) per page.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { onTestFinished } from 'vitest'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts'
+
+export interface PageProblem {
+  kind: 'console' | 'pageerror'
+  text: string
+}
+
+let current: Browser | undefined
+const problems = new WeakMap<Page, PageProblem[]>()
+
+/** Launches Debian's Chromium; call once per file (beforeAll) and close it in afterAll. */
+export async function openBrowser(): Promise<Browser> {
+  current = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  return current
+}
+
+export interface NewPageOptions {
+  viewport?: { width: number; height: number }
+}
+
+/** A page in a new context, so storage starts empty; closed when the test finishes. */
+export async function newPage(opts: NewPageOptions = {}): Promise<Page> {
+  if (!current) throw new Error('openBrowser() must run (in beforeAll) before newPage()')
+  const context: BrowserContext = await current.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 } })
+  try {
+    onTestFinished(() => context.close())
+  } catch {
+    // Outside a running test (a hook): the browser's close in afterAll ends the context.
+  }
+  const page = await context.newPage()
+  const list: PageProblem[] = []
+  problems.set(page, list)
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') list.push({ kind: 'console', text: msg.text() })
+  })
+  page.on('pageerror', (err) => list.push({ kind: 'pageerror', text: `${err.name}: ${err.message}` }))
+  return page
+}
+
+/** Console errors and uncaught exceptions seen on this page so far. */
+export function pageProblems(page: Page): PageProblem[] {
+  return [...(problems.get(page) ?? [])]
+}
+
+/** The problems not matched by any of `allowed` (matched against the text). */
+export function unexpectedProblems(page: Page, allowed: RegExp[] = []): PageProblem[] {
+  return pageProblems(page).filter((p) => !allowed.some((re) => re.test(p.text)))
+}
+
+/** Resolves when the launch has handed over (the app's 'app:handover' performance mark). */
+export async function waitForHandover(page: Page, timeout = 20_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const mark = performance.getEntriesByName('app:handover')[0]
+      return mark ? mark.startTime : false
+    },
+    undefined,
+    { timeout },
+  )
+  return (await handle.jsonValue()) as number
+}

@@ -1,0 +1,26 @@
+// Builds the app into a separate folder with its own settings (tests, bench).
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+
+export const ROOT = fileURLToPath(new URL('../../', import.meta.url))
+
+export function apiBaseFor(port: number): string {
+  // Keep the "au" label: the region rule rewrites the first host label.
+  return `http://au.api.localhost:${port}/api/v1/apps`
+}
+
+/** Runs `vite build --outDir <outDir>` with the given VITE_* settings; exits on failure. */
+export function buildApp(outDir: string, settings: Record<string, string>): void {
+  const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url))
+  const started = Date.now()
+  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...settings },
+  })
+  if (result.status !== 0) {
+    console.error(`vite build into ${outDir} failed (exit ${result.status ?? result.signal})`)
+    process.exit(result.status ?? 1)
+  }
+  console.log(`Built ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+}

@@ -1,0 +1,7 @@
+export { expectNoA11yViolations } from './a11y.ts'
+export { newPage, openBrowser, pageProblems, unexpectedProblems, waitForHandover } from './browser.ts'
+export type { NewPageOptions, PageProblem } from './browser.ts'
+export { apiPath, appUrl, demo } from './demo.ts'
+export type { DemoFault, DemoRequest, RequestFilter } from './demo.ts'
+export { entryClosure, filesOfSources, readManifest } from './manifest.ts'
+export type { EntryClosure, Manifest, ManifestChunk } from './manifest.ts'
