@@ -1,0 +1,259 @@
+import { isRecord, json, type ApiResult } from './http.ts'
+
+/** A switch that changes how matching API requests are answered. */
+export interface FaultSpec {
+  /** Upper-case HTTP method; absent matches any. */
+  method?: string
+  /** Path after /api/v1/apps; "*" matches any run of characters other than "/". */
+  path: string
+  status?: number
+  body?: unknown
+  /** Sent verbatim, still labelled application/json. */
+  rawBody?: string
+  maintenance?: { title?: string; message?: string }
+  headers?: Record<string, string>
+  /** Adds `x-refresh-required: 1` and leaves the normal answer alone. */
+  refreshRequired?: boolean
+  delayMs?: number
+  slowBodyMs?: number
+  brokenBody?: boolean
+  /** Applies to the next N matching requests; absent means until cleared. */
+  times?: number
+}
+
+export interface Fault extends FaultSpec {
+  id: string
+  /** Uses left, or null for no limit. */
+  remaining: number | null
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+  at: string
+  /** The answered status; 0 while the answer is still pending. */
+  status: number
+}
+
+const LOG_LIMIT = 5000
+
+export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
+
+/** Faults, latency and the request log of one demo server. */
+export class DemoControl {
+  latencyMs = 0
+  readonly requests: LoggedRequest[] = []
+  private faults: Fault[] = []
+  private nextId = 1
+
+  reset(): void {
+    this.latencyMs = 0
+    this.faults = []
+    this.requests.length = 0
+  }
+
+  listFaults(): Fault[] {
+    return [...this.faults]
+  }
+
+  addFault(spec: FaultSpec): Fault {
+    const fault: Fault = { ...spec, id: `fault-${this.nextId++}`, remaining: spec.times ?? null }
+    this.faults.push(fault)
+    return fault
+  }
+
+  removeFault(id: string): boolean {
+    const before = this.faults.length
+    this.faults = this.faults.filter((f) => f.id !== id)
+    return this.faults.length < before
+  }
+
+  clearFaults(): void {
+    this.faults = []
+  }
+
+  /** The most recently added fault that matches, counting one use of it. */
+  takeFault(method: string, path: string): Fault | undefined {
+    for (let i = this.faults.length - 1; i >= 0; i--) {
+      const fault = this.faults[i]
+      if (!fault || !faultMatches(fault, method, path)) continue
+      if (fault.remaining !== null) {
+        fault.remaining -= 1
+        if (fault.remaining <= 0) this.faults.splice(i, 1)
+      }
+      return fault
+    }
+    return undefined
+  }
+
+  record(entry: LoggedRequest): LoggedRequest {
+    this.requests.push(entry)
+    if (this.requests.length > LOG_LIMIT) this.requests.shift()
+    return entry
+  }
+}
+
+export function pathPattern(path: string): RegExp {
+  const parts = path.split('*').map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+  return new RegExp(`^${parts.join('[^/]*')}$`)
+}
+
+export function faultMatches(fault: FaultSpec, method: string, path: string): boolean {
+  if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) return false
+  return pathPattern(fault.path).test(path)
+}
+
+/** Whether the fault replaces the normal answer rather than only decorating it. */
+export function replacesAnswer(fault: FaultSpec): boolean {
+  return (
+    fault.status !== undefined ||
+    fault.body !== undefined ||
+    fault.rawBody !== undefined ||
+    fault.maintenance !== undefined
+  )
+}
+
+// What the platform's framework answers for a bare status.
+const DEFAULT_BODIES: Record<number, unknown> = {
+  400: { message: 'Bad Request.' },
+  401: { message: 'Unauthenticated.' },
+  403: { message: 'This action is unauthorized.' },
+  404: { message: 'Not Found.' },
+  405: { message: 'Method Not Allowed.' },
+  419: { message: 'Page Expired.' },
+  422: { message: 'The given data was invalid.', errors: {} },
+  429: { message: 'Too Many Attempts.' },
+  500: { message: 'Server Error' },
+  502: { message: 'Bad Gateway' },
+  503: { message: 'Service Unavailable' },
+  504: { message: 'Gateway Timeout' },
+}
+
+/** The replacement answer of a fault; rawBody wins over body, body over maintenance. */
+export function faultAnswer(fault: FaultSpec): ApiResult & { rawBody?: string } {
+  if (fault.rawBody !== undefined) return { status: fault.status ?? 200, rawBody: fault.rawBody }
+  if (fault.body !== undefined) return json(fault.status ?? 200, fault.body)
+  if (fault.maintenance) {
+    const { title, message } = fault.maintenance
+    return json(fault.status ?? 503, { type: MAINTENANCE_TYPE, title, message })
+  }
+  const status = fault.status ?? 200
+  if (status === 204 || status === 304) return json(status)
+  return json(status, DEFAULT_BODIES[status] ?? (status < 400 ? {} : { message: 'Error' }))
+}
+
+/** Checks a fault body from a test; the result is the spec or the validation errors. */
+export function parseFault(
+  input: unknown,
+): { spec: FaultSpec; errors?: undefined } | { errors: Record<string, string[]> } {
+  const errors: Record<string, string[]> = {}
+  const fail = (field: string, message: string) => (errors[field] = [message])
+  if (!isRecord(input)) return { errors: { path: ['A JSON object with a path is required.'] } }
+  const spec: FaultSpec = { path: '' }
+
+  if (typeof input.path !== 'string' || !input.path.startsWith('/')) {
+    fail('path', 'The path must be a text starting with "/".')
+  } else spec.path = input.path
+  if (input.method !== undefined) {
+    if (typeof input.method !== 'string' || input.method === '') fail('method', 'Must be a text.')
+    else spec.method = input.method.toUpperCase()
+  }
+  if (input.status !== undefined) {
+    const s = input.status
+    if (typeof s !== 'number' || !Number.isInteger(s) || s < 100 || s > 599) {
+      fail('status', 'Must be a whole number from 100 to 599.')
+    } else spec.status = s
+  }
+  if (input.body !== undefined) spec.body = input.body
+  if (input.rawBody !== undefined) {
+    if (typeof input.rawBody !== 'string') fail('rawBody', 'Must be a text.')
+    else spec.rawBody = input.rawBody
+  }
+  if (input.maintenance !== undefined) {
+    const m = input.maintenance
+    if (!isRecord(m) || ['title', 'message'].some((k) => m[k] !== undefined && typeof m[k] !== 'string')) {
+      fail('maintenance', 'Must be an object with optional texts title and message.')
+    } else spec.maintenance = { title: m.title as string | undefined, message: m.message as string | undefined }
+  }
+  if (input.headers !== undefined) {
+    const h = input.headers
+    if (!isRecord(h) || Object.values(h).some((v) => typeof v !== 'string')) {
+      fail('headers', 'Must be an object of texts.')
+    } else spec.headers = h as Record<string, string>
+  }
+  for (const flag of ['refreshRequired', 'brokenBody'] as const) {
+    if (input[flag] === undefined) continue
+    if (typeof input[flag] !== 'boolean') fail(flag, 'Must be true or false.')
+    else spec[flag] = input[flag]
+  }
+  for (const field of ['delayMs', 'slowBodyMs'] as const) {
+    const v = input[field]
+    if (v === undefined) continue
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) fail(field, 'Must be a number of milliseconds.')
+    else spec[field] = v
+  }
+  if (input.times !== undefined) {
+    const t = input.times
+    if (typeof t !== 'number' || !Number.isInteger(t) || t < 1) fail('times', 'Must be a whole number of at least 1.')
+    else spec.times = t
+  }
+  return Object.keys(errors).length > 0 ? { errors } : { spec }
+}
+
+/** Loopback in any of the forms a socket reports it: 127.0.0.0/8, ::1, or IPv4-mapped. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false
+  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address
+  if (/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)) return true
+  return address === '::1' || address === '0:0:0:0:0:0:0:1'
+}
+
+const invalid = (errors: Record<string, string[]>) =>
+  json(422, { message: 'The given data was invalid.', errors })
+
+/** The /__demo/ endpoints; `path` is what follows "/__demo". */
+export function handleControl(
+  control: DemoControl,
+  method: string,
+  path: string,
+  body: unknown,
+): ApiResult {
+  const route = `${method} ${path.replace(/\/+$/, '')}`
+  if (route === 'POST /reset') {
+    control.reset()
+    return json(204)
+  }
+  if (route === 'PUT /latency') {
+    const ms = isRecord(body) ? body.ms : undefined
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+      return invalid({ ms: ['The ms field must be a number of milliseconds.'] })
+    }
+    control.latencyMs = ms
+    return json(204)
+  }
+  if (route === 'GET /faults') return json(200, control.listFaults())
+  if (route === 'POST /faults') {
+    const parsed = parseFault(body)
+    if (parsed.errors) return invalid(parsed.errors)
+    return json(201, { id: control.addFault(parsed.spec).id })
+  }
+  if (route === 'DELETE /faults') {
+    control.clearFaults()
+    return json(204)
+  }
+  const one = /^DELETE \/faults\/([^/]+)$/.exec(route)
+  if (one?.[1]) {
+    return control.removeFault(decodeURIComponent(one[1]))
+      ? json(204)
+      : json(404, { message: 'No such fault.' })
+  }
+  if (route === 'GET /requests') return json(200, control.requests)
+  if (route === 'DELETE /requests') {
+    control.requests.length = 0
+    return json(204)
+  }
+  return json(404, { message: 'Unknown control endpoint.' })
+}

@@ -1,0 +1,38 @@
+import type { Route } from '../http.ts'
+import { appRoutes } from './app.ts'
+import { deviceRoutes } from './devices.ts'
+
+export const routes: Route[] = [...appRoutes, ...deviceRoutes]
+
+export interface RouteMatch {
+  route: Route
+  params: Record<string, string>
+}
+
+function matchPath(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/')
+  const got = path.split('/')
+  if (want.length !== got.length) return null
+  const params: Record<string, string> = {}
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i] ?? ''
+    const g = got[i] ?? ''
+    if (w.startsWith(':')) {
+      if (g === '') return null
+      params[w.slice(1)] = decodeURIComponent(g)
+    } else if (w !== g) return null
+  }
+  return params
+}
+
+/** The route for the path, or which methods the path allows when the method does not fit. */
+export function findRoute(method: string, path: string): RouteMatch | { allowed: string[] } {
+  const allowed: string[] = []
+  for (const route of routes) {
+    const params = matchPath(route.path, path)
+    if (!params) continue
+    if (route.method === method) return { route, params }
+    allowed.push(route.method)
+  }
+  return { allowed }
+}

@@ -1,0 +1,234 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { setTimeout as sleep } from 'node:timers/promises'
+import {
+  DemoControl,
+  faultAnswer,
+  handleControl,
+  isLoopbackAddress,
+  replacesAnswer,
+  type Fault,
+} from './control.ts'
+import { DeviceStore } from './devices.ts'
+import { isKnownApp, loadFixture } from './fixtures.ts'
+import {
+  API_BASE,
+  corsHeaders,
+  flatHeaders,
+  json,
+  parseJson,
+  readBody,
+  unauthenticated,
+  type ApiResult,
+  type DemoState,
+} from './http.ts'
+import { findRoute } from './routes/index.ts'
+
+export interface DemoServer {
+  /** e.g. http://127.0.0.1:4010 */
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number
+  /** No request lines on stdout. */
+  quiet?: boolean
+}
+
+interface Answer extends ApiResult {
+  rawBody?: string
+}
+
+const CONTROL_BASE = '/__demo'
+
+function bearerToken(header: string | undefined): string | null | undefined {
+  if (header === undefined) return null
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header)
+  // A malformed header counts as an unknown token, so "Bearer undefined" bugs show up as 401.
+  return m?.[1] ?? undefined
+}
+
+/** The normal answer of the API for a path after /api/v1/apps. */
+async function answerApi(
+  state: DemoState,
+  req: IncomingMessage,
+  apiPath: string,
+  query: Record<string, string>,
+  body: unknown,
+): Promise<Answer> {
+  const method = req.method ?? 'GET'
+  const m = /^\/([^/]+)(\/.*)?$/.exec(apiPath)
+  const appId = m?.[1] ? decodeURIComponent(m[1]) : ''
+  if (!isKnownApp(appId)) return json(404, { message: 'App not found.' })
+  const path = m?.[2] ?? '/'
+
+  const found = findRoute(method, path)
+  if (!('route' in found)) {
+    if (found.allowed.length === 0) return json(404, { message: 'Not Found.' })
+    return json(
+      405,
+      { message: `The ${method} method is not supported for this route.` },
+      { allow: found.allowed.join(', ') },
+    )
+  }
+
+  const token = bearerToken(req.headers.authorization)
+  if (token === undefined) return unauthenticated()
+  const device = token === null ? null : state.devices.find(appId, token)
+  if (token !== null && !device) return unauthenticated()
+
+  return found.route.handle({
+    appId,
+    method,
+    path,
+    params: found.params,
+    query,
+    headers: flatHeaders(req),
+    body,
+    device: device ?? null,
+    token,
+    state,
+    fixture: (name) => loadFixture(appId, name),
+  })
+}
+
+export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const state: DemoState = { devices: new DeviceStore() }
+  const control = new DemoControl()
+  // Aborted on close so that pending latencies do not hold the process open.
+  const closing = new AbortController()
+  const wait = (ms: number) => (ms > 0 ? sleep(ms, undefined, { signal: closing.signal }) : undefined)
+
+  async function send(res: ServerResponse, answer: Answer, cors: Record<string, string>, fault?: Fault) {
+    const text = answer.rawBody ?? (answer.body === undefined ? '' : JSON.stringify(answer.body))
+    const bytes = Buffer.from(text, 'utf8')
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      'cache-control': 'no-cache, private',
+      ...cors,
+      ...answer.headers,
+      ...fault?.headers,
+      'content-length': String(bytes.length),
+    }
+    if (fault?.refreshRequired) headers['x-refresh-required'] = '1'
+    if (res.destroyed) return
+    res.writeHead(answer.status, headers)
+
+    if (fault?.brokenBody) {
+      // Headers promise the whole length; half of it arrives before the connection drops.
+      res.flushHeaders()
+      const part = bytes.subarray(0, Math.floor(bytes.length / 2))
+      res.write(part, () => res.socket?.destroy())
+      if (part.length === 0) res.socket?.destroy()
+      return
+    }
+    if (fault?.slowBodyMs) {
+      res.flushHeaders()
+      await wait(fault.slowBodyMs)
+    }
+    res.end(bytes)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const started = Date.now()
+    const method = (req.method ?? 'GET').toUpperCase()
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const cors = corsHeaders(req.headers.origin)
+    const pathname = url.pathname
+
+    if (pathname === CONTROL_BASE || pathname.startsWith(`${CONTROL_BASE}/`)) {
+      if (!isLoopbackAddress(req.socket.remoteAddress)) {
+        return send(res, json(403, { message: 'The demo controls answer loopback clients only.' }), cors)
+      }
+      if (method === 'OPTIONS') return send(res, json(204), cors)
+      const body = parseJson(await readBody(req))
+      return send(res, handleControl(control, method, pathname.slice(CONTROL_BASE.length), body), cors)
+    }
+
+    if (method === 'OPTIONS') return send(res, json(204), cors)
+    if (!pathname.startsWith(`${API_BASE}/`)) return send(res, json(404, { message: 'Not Found.' }), cors)
+
+    const apiPath = pathname.slice(API_BASE.length)
+    const query = Object.fromEntries(url.searchParams)
+    const body = parseJson(await readBody(req))
+    const entry = control.record({
+      method,
+      path: apiPath,
+      query,
+      headers: flatHeaders(req),
+      body,
+      at: new Date(started).toISOString(),
+      status: 0,
+    })
+
+    await wait(control.latencyMs)
+    const fault = control.takeFault(method, apiPath)
+    const answer =
+      fault && replacesAnswer(fault)
+        ? faultAnswer(fault)
+        : await answerApi(state, req, apiPath, query, body)
+    await wait(fault?.delayMs ?? 0)
+    entry.status = answer.status
+    await send(res, answer, cors, fault)
+
+    if (!opts.quiet) {
+      const mark = fault ? ` [${fault.id}]` : ''
+      console.log(`${method} ${apiPath} ${answer.status} ${Date.now() - started}ms${mark}`)
+    }
+  }
+
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch((err: unknown) => {
+      if (closing.signal.aborted) return
+      console.error('Demo server failure:', err)
+      if (!res.headersSent) {
+        res.writeHead(500, { 'content-type': 'application/json', ...corsHeaders(req.headers.origin) })
+        res.end(JSON.stringify({ message: 'Server Error' }))
+      } else res.destroy()
+    })
+  }
+
+  const listen = (server: Server, port: number, host: string) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject)
+      server.listen(port, host, () => {
+        server.off('error', reject)
+        resolve()
+      })
+    })
+
+  const servers: Server[] = []
+  const v4 = createServer(listener)
+  await listen(v4, opts.port ?? 4010, '127.0.0.1')
+  servers.push(v4)
+  const port = (v4.address() as AddressInfo).port
+
+  // Chromium may resolve *.localhost to ::1 first; a host without IPv6 just goes without it.
+  const v6 = createServer(listener)
+  try {
+    await listen(v6, port, '::1')
+    servers.push(v6)
+  } catch {
+    // Nothing to undo: the socket never bound.
+  }
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    async close() {
+      closing.abort()
+      await Promise.all(
+        servers.map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.close(() => resolve())
+              server.closeAllConnections()
+            }),
+        ),
+      )
+    },
+  }
+}
