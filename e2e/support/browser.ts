@@ -50,15 +50,18 @@ export function unexpectedProblems(page: Page, allowed: RegExp[] = []): PageProb
   return pageProblems(page).filter((p) => !allowed.some((re) => re.test(p.text)))
 }
 
-/** Resolves when the launch has handed over (the app's 'app:handover' performance mark). */
+/**
+ * Resolves with the 'app:handover' mark's startTime once the launch has handed over.
+ * Polls rather than waitForFunction because reloads (a 401, "Try again") destroy the context.
+ */
 export async function waitForHandover(page: Page, timeout = 20_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const mark = performance.getEntriesByName('app:handover')[0]
-      return mark ? mark.startTime : false
-    },
-    undefined,
-    { timeout },
-  )
-  return (await handle.jsonValue()) as number
+  const until = Date.now() + timeout
+  for (;;) {
+    const at = await page
+      .evaluate(() => performance.getEntriesByName('app:handover')[0]?.startTime ?? null)
+      .catch(() => null)
+    if (at !== null) return at
+    if (Date.now() > until) throw new Error(`No 'app:handover' mark within ${timeout} ms (at ${page.url()})`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }

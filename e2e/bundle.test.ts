@@ -1,0 +1,95 @@
+// The launch must pay only for the entry chunk; later screens and the crash reporter load lazily.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { appUrl, demo, entryClosure, filesOfSources, newPage, openBrowser, readManifest, waitForHandover } from './support/index.ts'
+
+const LATER_ROUTE_DIRS = ['src/auth/', 'src/modules/', 'src/home/', 'src/spaces/', 'src/forms/', 'src/notifications/', 'src/tour/']
+// Whatever the app names its spinner, one of these matches it.
+const SPINNER = '[data-testid="brand-spinner"], .brand-spinner, brand-spinner, [class*="spinner" i], [role="progressbar"]'
+
+interface Loaded {
+  path: string
+  startTime: number
+}
+
+interface LaunchRecord {
+  spinnerAt: number | null
+  handoverAt: number
+  loaded: Loaded[]
+}
+
+const distDir = inject('distDir')
+const manifest = readManifest(distDir)
+const closure = entryClosure(manifest)
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await openBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await demo.reset()
+})
+
+async function recordLaunch(): Promise<LaunchRecord> {
+  const page = await newPage()
+  await page.addInitScript((selector: string) => {
+    performance.setResourceTimingBufferSize(2000)
+    const w = window as unknown as { __spinnerAt?: number }
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(selector)) {
+        w.__spinnerAt = performance.now()
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true })
+  }, SPINNER)
+  await page.goto(appUrl('/'))
+  const handoverAt = await waitForHandover(page)
+  // Let requests that started before the mark finish, so resource timing lists them; a page that
+  // keeps polling never goes idle, and then what finished within the wait is all there is to see.
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined)
+  const { spinnerAt, loaded } = await page.evaluate(() => ({
+    spinnerAt: (window as unknown as { __spinnerAt?: number }).__spinnerAt ?? null,
+    loaded: performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).origin === location.origin)
+      .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime })),
+  }))
+  return { spinnerAt, handoverAt, loaded }
+}
+
+const isCode = (path: string): boolean => /\.(m?js|css)$/.test(path)
+const file = (path: string): string => path.replace(/^\//, '')
+
+describe('bundle', () => {
+  it('finds an entry chunk with its static imports in the manifest', () => {
+    expect(closure.js.length).toBeGreaterThan(0)
+    expect(closure.js[0]).toMatch(/\.js$/)
+  })
+
+  it('loads only the entry chunk and its static imports before the launch spinner shows', async () => {
+    const run = await recordLaunch()
+    expect(run.spinnerAt, `no element matching ${SPINNER} appeared during the launch`).not.toBeNull()
+    const before = run.loaded.filter((r) => isCode(r.path) && r.startTime <= (run.spinnerAt ?? 0)).map((r) => file(r.path))
+    const allowed = new Set([...closure.js, ...closure.css])
+    expect(before.filter((f) => !allowed.has(f)), 'files outside the entry closure loaded before the spinner').toEqual([])
+    expect(closure.js.filter((f) => !before.includes(f)), 'entry closure files not loaded before the spinner').toEqual([])
+  })
+
+  it('loads no chunk of a later screen and no crash reporter before the hand-over', async () => {
+    const later = filesOfSources(manifest, (src) => LATER_ROUTE_DIRS.some((d) => src.startsWith(d)) || src.includes('@sentry/'))
+    const run = await recordLaunch()
+    const early = run.loaded.filter((r) => r.startTime < run.handoverAt).map((r) => file(r.path))
+    const offenders = early.filter((f) => later.has(f)).map((f) => `${f} (${later.get(f)})`)
+    expect(offenders, 'lazy chunks loaded before the hand-over').toEqual([])
+  })
+
+  it('keeps the crash reporter out of the entry closure', () => {
+    const withSentry = closure.js.filter((f) => readFileSync(join(distDir, f), 'utf8').includes('__SENTRY__'))
+    expect(withSentry, 'entry closure files that contain Sentry code').toEqual([])
+  })
+})
