@@ -174,9 +174,16 @@ export function parseFault(
   }
   if (input.maintenance !== undefined) {
     const m = input.maintenance
-    if (!isRecord(m) || ['title', 'message'].some((k) => m[k] !== undefined && typeof m[k] !== 'string')) {
+    if (
+      !isRecord(m) ||
+      ['title', 'message'].some((k) => m[k] !== undefined && typeof m[k] !== 'string')
+    ) {
       fail('maintenance', 'Must be an object with optional texts title and message.')
-    } else spec.maintenance = { title: m.title as string | undefined, message: m.message as string | undefined }
+    } else
+      spec.maintenance = {
+        title: m.title as string | undefined,
+        message: m.message as string | undefined,
+      }
   }
   if (input.headers !== undefined) {
     const h = input.headers
@@ -192,12 +199,14 @@ export function parseFault(
   for (const field of ['delayMs', 'slowBodyMs'] as const) {
     const v = input[field]
     if (v === undefined) continue
-    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) fail(field, 'Must be a number of milliseconds.')
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
+      fail(field, 'Must be a number of milliseconds.')
     else spec[field] = v
   }
   if (input.times !== undefined) {
     const t = input.times
-    if (typeof t !== 'number' || !Number.isInteger(t) || t < 1) fail('times', 'Must be a whole number of at least 1.')
+    if (typeof t !== 'number' || !Number.isInteger(t) || t < 1)
+      fail('times', 'Must be a whole number of at least 1.')
     else spec.times = t
   }
   return Object.keys(errors).length > 0 ? { errors } : { spec }

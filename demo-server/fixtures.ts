@@ -15,7 +15,9 @@ export function isKnownApp(appId: string): boolean {
 }
 
 export function hasFixture(appId: string, name: string): boolean {
-  return SAFE_NAME.test(appId) && SAFE_NAME.test(name) && existsSync(join(ROOT, appId, `${name}.json`))
+  return (
+    SAFE_NAME.test(appId) && SAFE_NAME.test(name) && existsSync(join(ROOT, appId, `${name}.json`))
+  )
 }
 
 /** A fresh copy of fixtures/<appId>/<name>.json, so handlers may change what they answer. */

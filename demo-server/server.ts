@@ -100,9 +100,15 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const control = new DemoControl()
   // Aborted on close so that pending latencies do not hold the process open.
   const closing = new AbortController()
-  const wait = (ms: number) => (ms > 0 ? sleep(ms, undefined, { signal: closing.signal }) : undefined)
+  const wait = (ms: number) =>
+    ms > 0 ? sleep(ms, undefined, { signal: closing.signal }) : undefined
 
-  async function send(res: ServerResponse, answer: Answer, cors: Record<string, string>, fault?: Fault) {
+  async function send(
+    res: ServerResponse,
+    answer: Answer,
+    cors: Record<string, string>,
+    fault?: Fault,
+  ) {
     const text = answer.rawBody ?? (answer.body === undefined ? '' : JSON.stringify(answer.body))
     const bytes = Buffer.from(text, 'utf8')
     const headers: Record<string, string> = {
@@ -141,15 +147,24 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 
     if (pathname === CONTROL_BASE || pathname.startsWith(`${CONTROL_BASE}/`)) {
       if (!isLoopbackAddress(req.socket.remoteAddress)) {
-        return send(res, json(403, { message: 'The demo controls answer loopback clients only.' }), cors)
+        return send(
+          res,
+          json(403, { message: 'The demo controls answer loopback clients only.' }),
+          cors,
+        )
       }
       if (method === 'OPTIONS') return send(res, json(204), cors)
       const body = parseJson(await readBody(req))
-      return send(res, handleControl(control, method, pathname.slice(CONTROL_BASE.length), body), cors)
+      return send(
+        res,
+        handleControl(control, method, pathname.slice(CONTROL_BASE.length), body),
+        cors,
+      )
     }
 
     if (method === 'OPTIONS') return send(res, json(204), cors)
-    if (!pathname.startsWith(`${API_BASE}/`)) return send(res, json(404, { message: 'Not Found.' }), cors)
+    if (!pathname.startsWith(`${API_BASE}/`))
+      return send(res, json(404, { message: 'Not Found.' }), cors)
 
     const apiPath = pathname.slice(API_BASE.length)
     const query = Object.fromEntries(url.searchParams)
@@ -185,7 +200,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       if (closing.signal.aborted) return
       console.error('Demo server failure:', err)
       if (!res.headersSent) {
-        res.writeHead(500, { 'content-type': 'application/json', ...corsHeaders(req.headers.origin) })
+        res.writeHead(500, {
+          'content-type': 'application/json',
+          ...corsHeaders(req.headers.origin),
+        })
         res.end(JSON.stringify({ message: 'Server Error' }))
       } else res.destroy()
     })
