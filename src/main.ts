@@ -1,3 +1,45 @@
-import { createApp, h } from 'vue'
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { IonicVue } from '@ionic/vue'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@/services/kit/theme.css'
+import App from '@/app/App.vue'
+import Empty from '@/app/Empty.vue'
+import { setupDates } from '@/app/dates'
+import { i18n } from '@/app/i18n'
+import { createAppRouter } from '@/app/router'
+import { CrashReporter } from '@/services/CrashReporter'
+import { nativePlatform } from '@/services/platform'
 
-createApp({ render: () => h('p', 'Starting…') }).mount('#app')
+function start(): void {
+  setupDates()
+  const app = createApp(App)
+  app.use(createPinia())
+  app.use(i18n)
+  app.use(IonicVue, {
+    rippleEffect: false,
+    mode: 'md',
+    swipeBackEnabled: nativePlatform() === 'ios',
+  })
+  app.component('Empty', Empty)
+  app.config.errorHandler = (error, _instance, info) => {
+    console.error('Unexpected error', info, error)
+    CrashReporter.captureException(error)
+  }
+  const router = createAppRouter()
+  void CrashReporter.init(app, router).catch((error) => console.error('Crash reporter failed to start', error))
+  app.use(router)
+  app.mount('#app')
+}
+
+try {
+  start()
+} catch (error) {
+  // Nothing of the app could be drawn; a plain message beats a blank page.
+  console.error('Error starting app', error)
+  const root = document.getElementById('app')
+  if (root) root.textContent = 'The app could not start. Please close it and open it again.'
+}

@@ -1,0 +1,227 @@
+import { reactive } from 'vue'
+import type { Router } from 'vue-router'
+import { Dialog } from '@/services/dialog'
+import { ApiClient, statusOf } from '@/services/ApiClient'
+import { Analytics } from '@/services/Analytics'
+import { CrashReporter } from '@/services/CrashReporter'
+import { MockData } from '@/services/MockData'
+import { ScopedStorage } from '@/services/ScopedStorage'
+import { useAppStore } from '@/services/app'
+import { useAuthStore } from '@/services/auth'
+import { useDeviceStore } from '@/services/device'
+import { useVersionStore } from '@/services/version'
+import { asList, isRecord } from '@/services/coerce'
+import { migrateLegacyStorage } from '@/services/legacyMigration'
+import { isNativePlatform } from '@/services/platform'
+import { Biometrics } from '@/tour/Biometrics'
+import { HomepageLoader } from '@/home/HomepageLoader'
+import { PushService } from '@/notifications/PushService'
+import { useNotificationsStore } from '@/notifications/notifications'
+import { ModuleNavigator } from '@/modules/ModuleNavigator'
+import { useModuleStore } from '@/modules/module'
+import { preloadIcons } from '@/components/iconPreload'
+import { parseLaunchParams, regionBaseUrl } from './launchParams'
+import { applyBrandColor } from './brandColor'
+import { addAppListeners, checkStoreUpdate, liveUpdateAtLaunch, notifyAppReady } from './updates'
+import { onMockDataEnabled } from './mockDataReaction'
+import { settings } from './settings'
+
+export interface LaunchState {
+  /** Line under the spinner, e.g. while a new bundle is fetched. */
+  statusText: string | null
+  /** The failure that stopped the launch; set means the error state shows. */
+  error: unknown
+  showRecoveryButtons: boolean
+  loading: boolean
+  /** The launch failed on a 404: this app is gone. */
+  notAvailable: boolean
+  updating: boolean
+  restartPending: boolean
+}
+
+export function createLaunchState(): LaunchState {
+  return reactive({
+    statusText: null,
+    error: null,
+    showRecoveryButtons: true,
+    loading: true,
+    notAvailable: false,
+    updating: false,
+    restartPending: false,
+  })
+}
+
+/** A launch that ends on purpose (a completed sign-in window, a restart) with a message to show. */
+class LaunchStop extends Error {}
+
+async function configure(state: LaunchState): Promise<void> {
+  const params = parseLaunchParams(useAppStore().initialUrlSearch ?? '')
+  const app = useAppStore()
+  try {
+    await app.init(params.appId, params.mockData, params.version)
+
+    const defaultBase = settings.apiBaseUrl
+    const base = (isNativePlatform() && app.nativeIdentity?.apiUrl) || defaultBase
+    ApiClient.setBaseUrl(params.region ? regionBaseUrl(defaultBase, params.region) : base)
+
+    const auth = useAuthStore()
+    await Promise.all([auth.init(), useDeviceStore().init()])
+    console.info('Auth + device stores initialised')
+
+    if (auth.registered) {
+      auth.update().catch((error) => console.warn('Device update failed', error))
+    } else {
+      await auth.register()
+    }
+
+    const versionStore = useVersionStore()
+    await versionStore.load()
+    console.info('Version', structuredClone(versionStore.version))
+
+    const primary = versionStore.version.primary_color
+    if (primary) applyBrandColor(primary)
+
+    useNotificationsStore().setNotificationsEnabled(versionStore.version.notifications_enabled)
+  } catch (error) {
+    if (statusOf(error) === 404) state.notAvailable = true
+    throw error
+  }
+}
+
+async function biometricGate(): Promise<void> {
+  if (!useVersionStore().version.biometrics_enabled) return
+  const enabled = await Biometrics.isEnabled()
+  console.info('Biometrics enabled is:', enabled)
+  if (!enabled) return
+  try {
+    await Biometrics.authenticate()
+  } catch {
+    throw new Error('Issue authenticating biometrics')
+  }
+}
+
+async function completeUrlAuth(state: LaunchState, url: string): Promise<void> {
+  const auth = useAuthStore()
+  auth.events.on('error', (error) => {
+    if (ModuleNavigator.isActionException(error)) void ModuleNavigator.handleActionException(error)
+  })
+  auth.events.on('login', (payload) => {
+    void ScopedStorage.setGlobalItem({ key: 'url_auth_completed_event', value: JSON.stringify(payload) }).then(() => {
+      try {
+        window.close()
+      } catch (error) {
+        console.error('Error closing window', error)
+      }
+    })
+  })
+  await auth.complete(url)
+  state.showRecoveryButtons = false
+  throw new LaunchStop('Please close this window and continue on the original app window.')
+}
+
+function reportTags(): void {
+  const app = useAppStore()
+  CrashReporter.setTag('app_id', app.id)
+  CrashReporter.setTag('js_version', app.appVersion)
+  CrashReporter.setTag('native_version', app.nativeIdentity?.appVersion)
+  CrashReporter.setTag('device_external_id', useDeviceStore().device?.identifier)
+}
+
+function fetchUserContext(): void {
+  ApiClient.get(`/${useAppStore().id}/devices/context`)
+    .then((response) => {
+      const roles = isRecord(response.data) ? asList(response.data.roles) : []
+      return Analytics.setRoles(roles.filter((r): r is string => typeof r === 'string'))
+    })
+    .catch(() => console.warn('Error fetching user context'))
+}
+
+async function openNotification(notification: unknown, tapped: boolean): Promise<void> {
+  await PushService.removeAllDelivered().catch(() => console.warn('Unable to clear notifications'))
+  if (!tapped) {
+    const { title, body } = isRecord(notification) ? notification : {}
+    const { value } = await Dialog.confirm({
+      title: typeof title === 'string' ? title : '',
+      message: typeof body === 'string' ? body : '',
+      okButtonTitle: 'View',
+      cancelButtonTitle: 'Dismiss',
+    })
+    if (!value) return
+  }
+  await PushService.open(notification)
+}
+
+async function setUpPush(): Promise<void> {
+  PushService.events.on('pushNotificationActionPerformed', (n) => void openNotification(n, true))
+  PushService.events.on('pushNotificationReceived', (n) => void openNotification(n, false))
+  await PushService.addListeners()
+  await PushService.initTokenSync()
+}
+
+async function postLaunch(router: Router): Promise<void> {
+  const app = useAppStore()
+  await notifyAppReady().catch((error) => CrashReporter.captureException(error))
+  app.markLaunched()
+  reportTags()
+  const info = app.info ?? {}
+  await Analytics.setUserProperty({ name: 'appName', value: info.name })
+  await Analytics.setUserProperty({ name: 'appId', value: info.id })
+  await Analytics.setUserProperty({ name: 'appVersion', value: info.version })
+  fetchUserContext()
+  app.events.on('mockDataEnabled', () => void onMockDataEnabled(router))
+
+  if (MockData.mockingModule()) {
+    useModuleStore().addEntry({
+      id: 'mock-module',
+      data: MockData.content(),
+      link: {
+        type: 'api-component',
+        url: '/00000000-0000-0000-0000-000000000000/modules/00000000-0000-0000-0000-000000000000',
+      },
+    })
+    await router.push({ name: 'view', params: { id: 'mock-module' } })
+    return
+  }
+
+  await HomepageLoader.loadHomepage(router)
+  if (useVersionStore().version.notifications_enabled) await setUpPush()
+}
+
+/** The launch sequence: each step starts when the one before it has finished. */
+export async function runLaunch(state: LaunchState, router: Router): Promise<void> {
+  try {
+    await configure(state)
+    await biometricGate()
+
+    const updateContext = { setStatusText: (text: string | null) => (state.statusText = text) }
+    await addAppListeners(updateContext)
+    try {
+      await liveUpdateAtLaunch(updateContext)
+    } catch (error) {
+      if (state.restartPending) throw error
+      CrashReporter.captureException(error)
+    }
+    void checkStoreUpdate(updateContext).catch((error) => CrashReporter.captureException(error))
+
+    const completeUrl = parseLaunchParams(useAppStore().initialUrlSearch ?? '').urlAuthCompleteUrl
+    if (completeUrl) await completeUrlAuth(state, completeUrl)
+
+    await migrateLegacyStorage().catch((error) => console.error('Error migrating legacy storage', error))
+    preloadIcons().catch(() => console.warn('Error preloading icons'))
+    await postLaunch(router)
+  } catch (error) {
+    if (!(error instanceof LaunchStop)) console.error('Error launching app', error)
+    state.error = error
+  }
+}
+
+export async function resetApp(): Promise<void> {
+  const app = useAppStore()
+  try {
+    await ApiClient.post(`/${app.id}/settings/reset`)
+  } catch {
+    // Whatever the server says, the stored preferences are cleared.
+  }
+  await app.resetStorage()
+  app.restart()
+}

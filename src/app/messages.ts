@@ -1,0 +1,27 @@
+// The app's own texts. Each subsystem adds its catalogue here; they are merged into one.
+const launch = {
+  oops: 'Oops, something went wrong.',
+  notAvailable: 'Unfortunately, this app is no longer available or operational. We apologize for any inconvenience this may cause.',
+  contactSchool: 'For more information, please contact your school.',
+  checkConnection: 'Please check your internet connection or try again soon.',
+  tryAgain: 'Try again',
+  resetApp: 'Reset app',
+  loading: 'Loading',
+}
+
+const empty = {
+  title: 'There is nothing to see here right now.',
+  subtitle: 'Please come back at a later time.',
+}
+
+const maintenance = {
+  title: 'Under Maintenance',
+  message: 'The App is undergoing maintenance. Please check back later.',
+  tryAgain: 'Try again',
+}
+
+const placeholder = {
+  notBuilt: 'This screen is not part of this version of the app yet.',
+}
+
+export const messages = { launch, empty, maintenance, placeholder }

@@ -1,0 +1,49 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import { useAppStore } from '@/services/app'
+import Launch from './Launch.vue'
+
+// Screens of later releases show a page that names them, rather than pretending to work.
+const placeholder = (screen: string) => ({
+  component: () => import('./Placeholder.vue'),
+  props: { screen },
+})
+
+export const routes: RouteRecordRaw[] = [
+  // The launch screen is in the entry chunk: a lazy chunk here would add a round trip to every start.
+  { path: '/', name: 'launch', component: Launch },
+  { path: '/dashboard', name: 'dashboard', ...placeholder('Dashboard') },
+  { path: '/login', name: 'login', ...placeholder('Sign in') },
+  { path: '/view/:id', name: 'view', ...placeholder('Module') },
+  { path: '/maintenance', name: 'maintenance', component: () => import('./Maintenance.vue') },
+  {
+    path: '/next-gen/',
+    name: 'next-gen',
+    ...placeholder('Spaces'),
+    children: [
+      { path: '', redirect: { name: 'next-gen.spaces.me' } },
+      { path: 'spaces', name: 'next-gen.spaces.me', ...placeholder('My space') },
+      { path: 'spaces/:externalId', name: 'next-gen.spaces.show', ...placeholder('Space') },
+      { path: 'events', name: 'next-gen.events', ...placeholder('Events') },
+      { path: 'news', name: 'next-gen.news', ...placeholder('News') },
+      { path: 'notifications', name: 'next-gen.notifications', ...placeholder('Notifications') },
+      { path: 'more', name: 'next-gen.more', ...placeholder('More') },
+    ],
+  },
+  // Unknown paths start the app like "/" does.
+  { path: '/:pathMatch(.*)*', redirect: { name: 'launch' } },
+]
+
+/** Until the launch has finished only the launch and maintenance screens can be entered. */
+export function launchGuard(to: RouteLocationNormalized) {
+  if (to.name !== 'launch' && to.name !== 'maintenance' && !useAppStore().launched) {
+    return { name: 'launch' }
+  }
+  return true
+}
+
+export function createAppRouter() {
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+  router.beforeEach(launchGuard)
+  return router
+}

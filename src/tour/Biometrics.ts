@@ -1,0 +1,17 @@
+// The biometric lock arrives with the tour step; until then no device is locked.
+
+export interface ListenerHandle {
+  remove(): Promise<void>
+}
+
+export const Biometrics = {
+  async updateBiometryInfo(): Promise<void> {},
+  async addResumeListener(): Promise<ListenerHandle> {
+    return { remove: async () => {} }
+  },
+  async isEnabled(): Promise<boolean> {
+    return false
+  },
+  /** Resolves when the user passed the check. */
+  async authenticate(): Promise<void> {},
+}
