@@ -156,6 +156,17 @@ describe('token refresh', () => {
 })
 
 describe('failure rule', () => {
+  it('failures carry the request ids but not the token or the user key', async () => {
+    reply = () => ({ status: 500 })
+    useAuthStore().token = 'secret-token'
+    useAuthStore().userKey = 'user-key'
+    const error = await ApiClient.get('/school-a/versions').catch((e: unknown) => e)
+    const text = JSON.stringify((error as { config: unknown }).config)
+    expect(text).not.toContain('secret-token')
+    expect(text).not.toContain('user-key')
+    expect(text).toContain('X-ORLUNE-REQUEST-ID')
+  })
+
   it('a 401 removes the token and restarts at "/"', async () => {
     reply = () => ({ status: 401 })
     const auth = useAuthStore()

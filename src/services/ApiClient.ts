@@ -85,7 +85,16 @@ function sessionFlag(): Storage | null {
   }
 }
 
+// Failures end up in consoles, crash reports and screens: they leave here without the secrets.
+function withoutSecrets(error: AxiosError): void {
+  const headers = error.config?.headers
+  if (!headers) return
+  headers.delete('Authorization')
+  headers.delete('X-USER-KEY')
+}
+
 async function onFailure(error: unknown): Promise<never> {
+  if (error instanceof AxiosError) withoutSecrets(error)
   if (!(error instanceof AxiosError) || !error.response) throw error
   const { status, data } = error.response
   if (status === 401) {

@@ -1,0 +1,39 @@
+import { cleanSvg } from './svg'
+
+export type IconSet = 'ph' | 'heroicons'
+/** Returns the SVG markup of one glyph; weight is e.g. "regular", "light", "fill" or "solid". */
+export type IconResolver = (set: IconSet, name: string, weight: string) => Promise<string>
+
+let resolver: IconResolver | null = null
+const cache = new Map<string, Promise<string | null>>()
+
+/** Installs the function that draws icons; clears what earlier resolvers produced. */
+export function setIconResolver(next: IconResolver | null): void {
+  resolver = next
+  cache.clear()
+}
+
+/** Cleaned markup of a glyph, or null when there is no resolver or the lookup failed. */
+export function loadIcon(set: IconSet, name: string, weight = 'regular'): Promise<string | null> {
+  const current = resolver
+  if (!current || !name) return Promise.resolve(null)
+  const key = `${set}/${weight}/${name}`
+  let pending = cache.get(key)
+  if (!pending) {
+    pending = current(set, name, weight)
+      .then((markup) => cleanSvg(markup))
+      .catch((error: unknown) => {
+        console.warn(`Icon ${key} could not be loaded`, error)
+        // Forget the failure so that a later render can try again.
+        cache.delete(key)
+        return null
+      })
+    cache.set(key, pending)
+  }
+  return pending
+}
+
+/** Warms the cache; resolves once every glyph was tried. */
+export async function preloadIcons(icons: ReadonlyArray<{ set: IconSet; name: string; weight?: string }>): Promise<void> {
+  await Promise.all(icons.map((icon) => loadIcon(icon.set, icon.name, icon.weight)))
+}
