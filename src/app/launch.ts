@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { Router } from 'vue-router'
 import { Dialog } from '@/services/dialog'
 import { ApiClient, statusOf } from '@/services/ApiClient'
@@ -76,7 +76,7 @@ async function configure(state: LaunchState): Promise<void> {
 
     const versionStore = useVersionStore()
     await versionStore.load()
-    console.info('Version', structuredClone(versionStore.version))
+    console.info('Version', structuredClone(toRaw(versionStore.version)))
 
     const primary = versionStore.version.primary_color
     if (primary) applyBrandColor(primary)
