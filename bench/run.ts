@@ -1,5 +1,5 @@
 // npm run bench: initial download size and launch time of a production build, in Chromium.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession } from 'playwright-core'
@@ -35,6 +35,7 @@ interface ChainLink {
   what: string
   startMs: number
   durationMs: number
+  preflight: boolean
 }
 
 interface Run {
@@ -135,18 +136,23 @@ async function measureLaunch(browser: Browser, appUrl: string, apiHost: string, 
     const entry = all.find((r) => new URL(r.url).pathname === `/${entryFile}`)
     const handoverAt = doc.start + handoverMs / 1000
     const api = all.filter((r) => new URL(r.url).host === apiHost && r.start >= doc.start && r.start <= handoverAt)
+    const preflights = api.filter((r) => r.method === 'OPTIONS')
     const chain: ChainLink[] = []
-    const link = (what: string, r: NetRequest) =>
+    const link = (what: string, r: NetRequest, preflight = false) =>
       chain.push({
         what,
         startMs: Math.round((r.start - doc.start) * 1000),
         durationMs: Math.round(((r.end ?? r.start) - r.start) * 1000),
+        preflight,
       })
+    const apiPath = (url: string) => new URL(url).pathname.replace(/^\/api\/v1\/apps/, '')
     link(`page ${new URL(doc.url).pathname}`, doc)
     if (entry) link(`entry script ${entryFile}`, entry)
-    for (const r of sequentialChain(api)) {
-      const preflight = r.type === 'Preflight' || r.method === 'OPTIONS'
-      link(`${preflight ? 'preflight OPTIONS' : r.method} ${new URL(r.url).pathname.replace(/^\/api\/v1\/apps/, '')}`, r)
+    // A preflight runs inside its request's time span, so it is paired with it rather than chained.
+    for (const r of sequentialChain(api.filter((a) => a.method !== 'OPTIONS'))) {
+      const pf = preflights.find((p) => p.url === r.url && p.start >= r.start - 0.001 && p.start <= (r.end ?? Infinity))
+      if (pf) link(`preflight OPTIONS ${apiPath(pf.url)}`, pf, true)
+      link(`${r.method} ${apiPath(r.url)}`, r)
     }
     return { handoverMs, chain, floorMs: chain.length * LATENCY_MS }
   } finally {
@@ -158,9 +164,14 @@ async function main(): Promise<void> {
   const chrome = ensureChromium()
   const port = Number(process.env.BENCH_API_PORT || 4210)
   const apiBase = apiBaseFor(port)
-  // Production settings; only the API points at the local demo school.
-  buildApp(DIST, { VITE_API_BASE_URL: apiBase, VITE_TEST_HOOKS: '' })
   const dir = join(ROOT, DIST)
+  // --no-build measures the dist-bench of an earlier run again.
+  if (process.argv.includes('--no-build')) {
+    if (!existsSync(join(dir, '.vite', 'manifest.json'))) throw new Error(`${DIST} has not been built yet; run without --no-build`)
+  } else {
+    // Production settings; only the API points at the local demo school.
+    buildApp(DIST, { VITE_API_BASE_URL: apiBase, VITE_TEST_HOOKS: '' })
+  }
 
   const manifest = readManifest(dir)
   const closure = entryClosure(manifest)
@@ -208,6 +219,16 @@ async function main(): Promise<void> {
     console.log(`  ${String(i + 1).padStart(2)}. ${l.what.padEnd(50)} at ${String(l.startMs).padStart(5)} ms, took ${l.durationMs} ms`),
   )
   console.log(`  floor = ${typical.chain.length} × ${LATENCY_MS} ms = ${typical.floorMs} ms`)
+  const preflights = typical.chain.filter((l) => l.preflight)
+  const undelayed = preflights.filter((l) => l.durationMs < LATENCY_MS / 2)
+  const floorWithoutPreflightsMs = (typical.chain.length - preflights.length) * LATENCY_MS
+  if (undelayed.length > 0) {
+    console.log(
+      `  note: Chromium's latency emulation did not delay ${undelayed.length} of ${preflights.length} preflights ` +
+        `(each took under ${LATENCY_MS / 2} ms), so the measured time lacks their round trips; ` +
+        `without preflights the floor is ${floorWithoutPreflightsMs} ms (ratio ${(medianMs / floorWithoutPreflightsMs).toFixed(2)}).`,
+    )
+  }
   console.log(`\nMedian launch: ${medianMs.toFixed(0)} ms; ratio to floor ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) → ${ratioOk ? 'PASS' : 'FAIL'}`)
   console.log(`Initial JS: ${kb(jsGzip)} gzip (target ≤ ${kb(TARGET_JS_BYTES)}) → ${jsOk ? 'PASS' : 'FAIL'}`)
 
@@ -224,6 +245,8 @@ async function main(): Promise<void> {
       medianMs,
       chain: typical.chain,
       floorMs: typical.floorMs,
+      floorWithoutPreflightsMs,
+      ratioWithoutPreflights: medianMs / floorWithoutPreflightsMs,
       ratio,
       targetRatio: TARGET_RATIO,
       pass: ratioOk,
