@@ -75,7 +75,9 @@ describe('bundle', () => {
     const run = await recordLaunch()
     expect(run.spinnerAt, `no element matching ${SPINNER} appeared during the launch`).not.toBeNull()
     const before = run.loaded.filter((r) => isCode(r.path) && r.startTime <= (run.spinnerAt ?? 0)).map((r) => file(r.path))
-    const allowed = new Set([...closure.js, ...closure.css])
+    // ion-router-outlet imports its swipe-back gesture as soon as it connects, whatever the app does.
+    const ionicOwn = filesOfSources(manifest, (src) => src.startsWith('node_modules/@ionic/core/'))
+    const allowed = new Set([...closure.js, ...closure.css, ...ionicOwn.keys()])
     expect(before.filter((f) => !allowed.has(f)), 'files outside the entry closure loaded before the spinner').toEqual([])
     expect(closure.js.filter((f) => !before.includes(f)), 'entry closure files not loaded before the spinner').toEqual([])
   })
