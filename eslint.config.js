@@ -18,6 +18,8 @@ export default tseslint.config(
     rules: {
       // Ionic uses named slots such as slot="fixed" on web components.
       'vue/no-deprecated-slot-attribute': 'off',
+      // Components carry the names the server uses ("List", "Detail", "Empty").
+      'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
