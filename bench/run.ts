@@ -1,4 +1,5 @@
-// npm run bench: initial download size and launch time of a production build, in Chromium.
+// npm run bench [-- --no-build] [-- --verbose]: initial download size and launch time of a
+// production build in Chromium, against the demo school.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -14,7 +15,10 @@ const CPU_SLOWDOWN = 4
 const RUNS = 5
 const TARGET_JS_BYTES = 200_000
 const TARGET_RATIO = 1.3
+// A request the launch awaits moves the hand-over by about this much when the server holds it back.
+const PROBE_DELAY_MS = 1_000
 const DIST = 'dist-bench'
+const VERBOSE = process.argv.includes('--verbose')
 
 interface FileSize {
   file: string
@@ -23,25 +27,27 @@ interface FileSize {
 }
 
 interface NetRequest {
-  id: string
   url: string
   method: string
   type: string
+  /** CDP monotonic seconds. */
   start: number
   end: number | null
+}
+
+interface Launch {
+  handoverMs: number
+  /** Every request from the page request up to the hand-over, in start order; the page first. */
+  requests: NetRequest[]
 }
 
 interface ChainLink {
   what: string
   startMs: number
   durationMs: number
+  /** Time since the previous link finished: script work and waits the floor does not count. */
+  gapMs: number
   preflight: boolean
-}
-
-interface Run {
-  handoverMs: number
-  chain: ChainLink[]
-  floorMs: number
 }
 
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`
@@ -49,23 +55,21 @@ const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? NaN
 }
+const apiPath = (url: string): string => new URL(url).pathname.replace(/^\/api\/v1\/apps/, '')
+const key = (r: NetRequest): string => `${r.method} ${apiPath(r.url)}`
 
 function sizeOf(dir: string, file: string): FileSize {
   const data = readFileSync(join(dir, file))
   return { file, bytes: data.length, gzip: gzipSync(data, { level: 9 }).length }
 }
 
-/** Files index.html itself names (entry script, module preloads, stylesheets), as a cross-check of the manifest. */
+/** Files index.html itself names (entry script, module preloads, stylesheets), to cross-check the manifest. */
 function referencedByIndex(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '')
-  return refs.filter(Boolean)
+  return [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '').filter(Boolean)
 }
 
-/**
- * The longest run of API requests in which each starts only after the previous one finished:
- * the round trips the launch waited for one after another.
- */
+/** The longest run of requests in which each starts only after the previous one finished. */
 function sequentialChain(requests: NetRequest[]): NetRequest[] {
   const done = requests.filter((r) => r.end !== null).sort((a, b) => a.start - b.start)
   const best: NetRequest[][] = []
@@ -85,14 +89,7 @@ function recordNetwork(cdp: CDPSession): Map<string, NetRequest> {
   const requests = new Map<string, NetRequest>()
   cdp.on('Network.requestWillBeSent', (e) => {
     // A redirect reuses the id; the latest hop is the one that counts.
-    requests.set(e.requestId, {
-      id: e.requestId,
-      url: e.request.url,
-      method: e.request.method,
-      type: e.type ?? 'Other',
-      start: e.timestamp,
-      end: null,
-    })
+    requests.set(e.requestId, { url: e.request.url, method: e.request.method, type: e.type ?? 'Other', start: e.timestamp, end: null })
   })
   const finish = (e: { requestId: string; timestamp: number }) => {
     const r = requests.get(e.requestId)
@@ -104,68 +101,83 @@ function recordNetwork(cdp: CDPSession): Map<string, NetRequest> {
   return requests
 }
 
-async function measureLaunch(browser: Browser, appUrl: string, apiHost: string, entryFile: string): Promise<Run> {
+async function launchOnce(browser: Browser, appUrl: string): Promise<Launch> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LATENCY_MS,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const requests = recordNetwork(cdp)
+    const log = recordNetwork(cdp)
 
     await page.goto(appUrl, { waitUntil: 'commit' })
     const until = Date.now() + 60_000
     let handoverMs: number | null = null
-    while (handoverMs === null) {
+    for (;;) {
       handoverMs = await page.evaluate(() => performance.getEntriesByName('app:handover')[0]?.startTime ?? null)
       if (handoverMs !== null) break
       if (Date.now() > until) throw new Error(`No 'app:handover' mark within 60 s (at ${page.url()})`)
       await new Promise((r) => setTimeout(r, 50))
     }
-
-    const all = [...requests.values()].sort((a, b) => a.start - b.start)
+    const all = [...log.values()].sort((a, b) => a.start - b.start)
     const doc = all.find((r) => r.type === 'Document')
     if (!doc) throw new Error('The page request is missing from the network log')
-    const entry = all.find((r) => new URL(r.url).pathname === `/${entryFile}`)
     const handoverAt = doc.start + handoverMs / 1000
-    const api = all.filter((r) => new URL(r.url).host === apiHost && r.start >= doc.start && r.start <= handoverAt)
-    const preflights = api.filter((r) => r.method === 'OPTIONS')
-    const chain: ChainLink[] = []
-    const link = (what: string, r: NetRequest, preflight = false) =>
-      chain.push({
-        what,
-        startMs: Math.round((r.start - doc.start) * 1000),
-        durationMs: Math.round(((r.end ?? r.start) - r.start) * 1000),
-        preflight,
-      })
-    const apiPath = (url: string) => new URL(url).pathname.replace(/^\/api\/v1\/apps/, '')
-    link(`page ${new URL(doc.url).pathname}`, doc)
-    if (entry) link(`entry script ${entryFile}`, entry)
-    // A preflight runs inside its request's time span, so it is paired with it rather than chained.
-    for (const r of sequentialChain(api.filter((a) => a.method !== 'OPTIONS'))) {
-      const pf = preflights.find((p) => p.url === r.url && p.start >= r.start - 0.001 && p.start <= (r.end ?? Infinity))
-      if (pf) link(`preflight OPTIONS ${apiPath(pf.url)}`, pf, true)
-      link(`${r.method} ${apiPath(r.url)}`, r)
-    }
-    return { handoverMs, chain, floorMs: chain.length * LATENCY_MS }
+    return { handoverMs, requests: [doc, ...all.filter((r) => r !== doc && r.start >= doc.start && r.start <= handoverAt)] }
   } finally {
     await context.close()
   }
+}
+
+function printRequests(launch: Launch): void {
+  const doc = launch.requests[0]
+  if (!doc) return
+  console.log(`    hand-over at ${launch.handoverMs.toFixed(0)} ms; requests before it:`)
+  for (const r of launch.requests) {
+    const took = r.end === null ? 'unfinished' : `${Math.round((r.end - r.start) * 1000)} ms`
+    console.log(`    ${String(Math.round((r.start - doc.start) * 1000)).padStart(6)} ms  ${r.method.padEnd(7)} ${r.type.padEnd(10)} ${r.url} (${took})`)
+  }
+}
+
+/** The sequence a launch cannot avoid: the page, the entry script, then the awaited API requests with their preflights. */
+function floorChain(launch: Launch, apiHost: string, entryFile: string, awaited: Set<string>): ChainLink[] {
+  const [doc, ...rest] = launch.requests
+  if (!doc) return []
+  const entry = rest.find((r) => new URL(r.url).pathname === `/${entryFile}`)
+  const api = rest.filter((r) => new URL(r.url).host === apiHost)
+  const preflights = api.filter((r) => r.method === 'OPTIONS')
+  const links: ChainLink[] = []
+  let prevEnd = doc.start
+  const link = (what: string, r: NetRequest, preflight = false) => {
+    links.push({
+      what,
+      startMs: Math.round((r.start - doc.start) * 1000),
+      durationMs: Math.round(((r.end ?? r.start) - r.start) * 1000),
+      gapMs: Math.max(0, Math.round((r.start - prevEnd) * 1000)),
+      preflight,
+    })
+    if (!preflight) prevEnd = r.end ?? r.start
+  }
+  link(`page ${new URL(doc.url).pathname}`, doc)
+  if (entry) link(`entry script ${entryFile}`, entry)
+  const calls = api.filter((r) => r.method !== 'OPTIONS' && awaited.has(key(r)))
+  for (const r of sequentialChain(calls)) {
+    // The browser sends the preflight inside its request's time span and must finish it first.
+    const pf = preflights.find((p) => p.url === r.url && p.start >= r.start - 0.001 && p.start <= (r.end ?? Infinity))
+    if (pf) link(`preflight OPTIONS ${apiPath(pf.url)}`, pf, true)
+    link(key(r), r)
+  }
+  return links
 }
 
 async function main(): Promise<void> {
   const chrome = ensureChromium()
   const port = Number(process.env.BENCH_API_PORT || 4210)
   const apiBase = apiBaseFor(port)
+  const apiHost = new URL(apiBase).host
   const dir = join(ROOT, DIST)
-  // --no-build measures the dist-bench of an earlier run again.
   if (process.argv.includes('--no-build')) {
     if (!existsSync(join(dir, '.vite', 'manifest.json'))) throw new Error(`${DIST} has not been built yet; run without --no-build`)
   } else {
@@ -175,33 +187,55 @@ async function main(): Promise<void> {
 
   const manifest = readManifest(dir)
   const closure = entryClosure(manifest)
+  const entryFile = closure.js[0] ?? ''
   const js = closure.js.map((f) => sizeOf(dir, f))
   const css = closure.css.map((f) => sizeOf(dir, f))
   const jsGzip = js.reduce((s, f) => s + f.gzip, 0)
   const cssGzip = css.reduce((s, f) => s + f.gzip, 0)
+  const jsOk = jsGzip <= TARGET_JS_BYTES
 
-  console.log('\nInitial download (entry chunk and its static imports; gzip level 9)')
+  console.log('\nInitial download: the entry chunk and its static imports (gzip level 9)')
   for (const f of [...js, ...css]) console.log(`  ${f.file.padEnd(48)} ${kb(f.bytes).padStart(10)} ${kb(f.gzip).padStart(10)} gzip`)
   console.log(`  JS  total ${kb(jsGzip)} gzip (raw ${kb(js.reduce((s, f) => s + f.bytes, 0))})`)
   console.log(`  CSS total ${kb(cssGzip)} gzip (raw ${kb(css.reduce((s, f) => s + f.bytes, 0))})`)
-  const jsOk = jsGzip <= TARGET_JS_BYTES
   console.log(`  target: initial JS ≤ ${kb(TARGET_JS_BYTES)} gzip → ${jsOk ? 'PASS' : 'FAIL'}`)
   const named = new Set(referencedByIndex(dir))
   const unlisted = [...closure.js, ...closure.css].filter((f) => !named.has(f))
-  if (unlisted.length > 0) console.log(`  note: index.html does not name ${unlisted.join(', ')} (loaded by import instead)`)
+  if (unlisted.length > 0) console.log(`  note: index.html does not name ${unlisted.join(', ')}`)
 
   const demo = await startDemoServer(port)
+  const control = (path: string, init?: RequestInit) => fetch(`http://127.0.0.1:${demo.port}/__demo${path}`, init)
   const web = await startStaticServer(dir)
   const browser = await chromium.launch({ executablePath: chrome, args: CHROMIUM_ARGS })
   const chromiumVersion = browser.version()
-  const runs: Run[] = []
+  const runs: Launch[] = []
+  const probes: { request: string; handoverMs: number; awaited: boolean }[] = []
   try {
-    console.log(`\nLaunch to hand-over (${RUNS} runs; ${LATENCY_MS} ms latency per request, CPU ${CPU_SLOWDOWN}x slower)`)
+    console.log(`\nLaunch to hand-over (${RUNS} runs, each in a fresh context; ${LATENCY_MS} ms latency per request, CPU ${CPU_SLOWDOWN}x slower)`)
     for (let i = 0; i < RUNS; i++) {
-      await fetch(`http://127.0.0.1:${demo.port}/__demo/reset`, { method: 'POST' })
-      const run = await measureLaunch(browser, `${web.url}/`, new URL(apiBase).host, closure.js[0] ?? '')
+      await control('/reset', { method: 'POST' })
+      const run = await launchOnce(browser, `${web.url}/`)
       runs.push(run)
-      console.log(`  run ${i + 1}: ${run.handoverMs.toFixed(0)} ms, ${run.chain.length} sequential requests`)
+      console.log(`  run ${i + 1}: ${run.handoverMs.toFixed(0)} ms`)
+      if (VERBOSE) printRequests(run)
+    }
+    const medianMs = median(runs.map((r) => r.handoverMs))
+    const typical = runs.find((r) => r.handoverMs === medianMs)
+    // Which API requests does the hand-over wait for? Hold each back once and see whether the hand-over moves.
+    const seen = [...new Set(typical?.requests.filter((r) => new URL(r.url).host === apiHost && r.method !== 'OPTIONS').map(key))]
+    console.log(`\nProbing which API requests the launch awaits (each held back ${PROBE_DELAY_MS} ms once):`)
+    for (const request of seen) {
+      const [method, path] = request.split(' ')
+      await control('/reset', { method: 'POST' })
+      await control('/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method, path, delayMs: PROBE_DELAY_MS, times: 1 }),
+      })
+      const probe = await launchOnce(browser, `${web.url}/`)
+      const awaited = probe.handoverMs - medianMs > PROBE_DELAY_MS * 0.6
+      probes.push({ request, handoverMs: probe.handoverMs, awaited })
+      console.log(`  ${request.padEnd(44)} hand-over at ${probe.handoverMs.toFixed(0)} ms → ${awaited ? 'awaited' : 'not awaited'}`)
     }
   } finally {
     await browser.close()
@@ -210,26 +244,31 @@ async function main(): Promise<void> {
   }
 
   const medianMs = median(runs.map((r) => r.handoverMs))
-  const typical = runs.find((r) => r.handoverMs === medianMs) ?? runs[0]
+  const typical = runs.find((r) => r.handoverMs === medianMs)
   if (!typical) throw new Error('No run finished')
-  const ratio = medianMs / typical.floorMs
+  const chain = floorChain(typical, apiHost, entryFile, new Set(probes.filter((p) => p.awaited).map((p) => p.request)))
+  const floorMs = chain.length * LATENCY_MS
+  const ratio = medianMs / floorMs
   const ratioOk = ratio <= TARGET_RATIO
-  console.log(`\nSequential requests of the median run (each waits for the one before; ${LATENCY_MS} ms each):`)
-  typical.chain.forEach((l, i) =>
-    console.log(`  ${String(i + 1).padStart(2)}. ${l.what.padEnd(50)} at ${String(l.startMs).padStart(5)} ms, took ${l.durationMs} ms`),
+  console.log(`\nRequests that must happen one after another (median run; ${LATENCY_MS} ms each):`)
+  chain.forEach((l, i) =>
+    console.log(
+      `  ${String(i + 1).padStart(2)}. ${l.what.padEnd(48)} at ${String(l.startMs).padStart(5)} ms, took ${String(l.durationMs).padStart(3)} ms` +
+        (l.preflight ? '' : `, ${l.gapMs} ms after the previous one finished`),
+    ),
   )
-  console.log(`  floor = ${typical.chain.length} × ${LATENCY_MS} ms = ${typical.floorMs} ms`)
-  const preflights = typical.chain.filter((l) => l.preflight)
+  console.log(`  floor = ${chain.length} × ${LATENCY_MS} ms = ${floorMs} ms`)
+  const preflights = chain.filter((l) => l.preflight)
   const undelayed = preflights.filter((l) => l.durationMs < LATENCY_MS / 2)
-  const floorWithoutPreflightsMs = (typical.chain.length - preflights.length) * LATENCY_MS
+  const floorWithoutPreflightsMs = (chain.length - preflights.length) * LATENCY_MS
   if (undelayed.length > 0) {
     console.log(
       `  note: Chromium's latency emulation did not delay ${undelayed.length} of ${preflights.length} preflights ` +
-        `(each took under ${LATENCY_MS / 2} ms), so the measured time lacks their round trips; ` +
+        `(each under ${LATENCY_MS / 2} ms), so the measured time lacks their round trips; ` +
         `without preflights the floor is ${floorWithoutPreflightsMs} ms (ratio ${(medianMs / floorWithoutPreflightsMs).toFixed(2)}).`,
     )
   }
-  console.log(`\nMedian launch: ${medianMs.toFixed(0)} ms; ratio to floor ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) → ${ratioOk ? 'PASS' : 'FAIL'}`)
+  console.log(`\nLaunch: median ${medianMs.toFixed(0)} ms; ${ratio.toFixed(2)} × the floor (target ≤ ${TARGET_RATIO}) → ${ratioOk ? 'PASS' : 'FAIL'}`)
   console.log(`Initial JS: ${kb(jsGzip)} gzip (target ≤ ${kb(TARGET_JS_BYTES)}) → ${jsOk ? 'PASS' : 'FAIL'}`)
 
   const resultsDir = join(ROOT, 'bench', 'results')
@@ -238,16 +277,17 @@ async function main(): Promise<void> {
   const result = {
     at: new Date().toISOString(),
     chromium: chromiumVersion,
-    settings: { latencyMs: LATENCY_MS, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, apiBase },
+    settings: { latencyMs: LATENCY_MS, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, apiBase, probeDelayMs: PROBE_DELAY_MS },
     initial: { js, css, jsGzip, cssGzip, targetJsGzip: TARGET_JS_BYTES, pass: jsOk },
     launch: {
       runsMs: runs.map((r) => r.handoverMs),
       medianMs,
-      chain: typical.chain,
-      floorMs: typical.floorMs,
+      probes,
+      chain,
+      floorMs,
+      ratio,
       floorWithoutPreflightsMs,
       ratioWithoutPreflights: medianMs / floorWithoutPreflightsMs,
-      ratio,
       targetRatio: TARGET_RATIO,
       pass: ratioOk,
     },
