@@ -8,6 +8,7 @@ import '@ionic/vue/css/typography.css'
 import '@/services/kit/theme.css'
 import App from '@/app/App.vue'
 import Empty from '@/app/Empty.vue'
+import InlineSvg from '@/app/InlineSvg.vue'
 import { setupDates } from '@/app/dates'
 import { i18n } from '@/app/i18n'
 import { createAppRouter } from '@/app/router'
@@ -25,6 +26,7 @@ function start(): void {
     swipeBackEnabled: nativePlatform() === 'ios',
   })
   app.component('Empty', Empty)
+  app.component('InlineSvg', InlineSvg)
   app.config.errorHandler = (error, _instance, info) => {
     console.error('Unexpected error', info, error)
     CrashReporter.captureException(error)
