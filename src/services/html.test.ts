@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+// DOMPurify is specified against real browser parsers; jsdom follows them, happy-dom does not.
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './html'
+import { isAppLaunchUrl, isSystemUrl, urlDisposition } from './urls'
+
+function parse(html: string): HTMLElement {
+  const root = document.createElement('div')
+  root.innerHTML = sanitizeHtml(html)
+  return root
+}
+
+describe('sanitizeHtml', () => {
+  it('keeps formatting, images and ordinary links', () => {
+    const root = parse(
+      '<h2>Camp</h2><p><strong>Bring</strong> a <em>hat</em></p><ul><li>one</li></ul>' +
+        '<img src="https://cdn.example.test/a.jpg" alt="Camp"><a href="https://school.example.test/x">more</a>' +
+        '<a href="mailto:office@school.test">mail</a><a href="tel:+61 7 5555 0000">call</a><a href="/relative">r</a><a href="page.html">p</a>',
+    )
+    expect(root.querySelector('h2')?.textContent).toBe('Camp')
+    expect(root.querySelector('strong')).not.toBeNull()
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.test/a.jpg')
+    expect([...root.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      'https://school.example.test/x',
+      'mailto:office@school.test',
+      'tel:+61 7 5555 0000',
+      '/relative',
+      'page.html',
+    ])
+  })
+
+  const hostile = [
+    '<script>alert(1)</script>',
+    '<img src=x onerror="alert(1)">',
+    '<a href="javascript:alert(1)">x</a>',
+    '<a href="JaVaScRiPt:alert(1)">x</a>',
+    '<a href=" javascript:alert(1)">x</a>',
+    '<a href="&#106;avascript:alert(1)">x</a>',
+    '<a href="java\tscript:alert(1)">x</a>',
+    '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>',
+    '<a href="vbscript:msgbox(1)">x</a>',
+    '<svg><script>alert(1)</script></svg>',
+    '<svg onload="alert(1)"></svg>',
+    '<iframe src="https://evil.test"></iframe>',
+    '<form action="https://evil.test"><input name="p"></form>',
+    '<div style="background:url(javascript:alert(1))">x</div>',
+    '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+    '<p onclick="alert(1)">x</p>',
+    '<object data="javascript:alert(1)"></object>',
+    '<base href="javascript:alert(1)//">',
+  ]
+
+  it.each(hostile)('defuses %s', (html) => {
+    const out = sanitizeHtml(html)
+    expect(out).not.toMatch(/<script|onerror|onload|onclick|javascript:|vbscript:|data:text|<iframe|<form|<object|<base|style=/i)
+  })
+
+  it.each([null, undefined, 42, {}])('turns %s into an empty text', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('URL rules', () => {
+  it.each([
+    ['https://school.example.test/page', false, 'browser'],
+    ['http://school.example.test/page', false, 'browser'],
+    ['https://school.example.test/page', true, 'system'],
+    ['mailto:office@school.test', false, 'system'],
+    ['TEL:+61755550000', false, 'system'],
+    ['sms:+61755550000', false, 'system'],
+    ['javascript:alert(1)', false, 'refused'],
+    ['javascript:alert(1)', true, 'refused'],
+    ['data:text/html,<script>alert(1)</script>', true, 'refused'],
+    ['vbscript:msgbox(1)', false, 'refused'],
+    ['file:///etc/passwd', true, 'refused'],
+    ['intent://scan/#Intent;scheme=zxing;end', false, 'refused'],
+    ['not a url', false, 'refused'],
+    ['/relative/path', false, 'refused'],
+    [42, false, 'refused'],
+  ] as const)('%s (open externally: %s) is %s', (url, external, expected) => {
+    expect(urlDisposition(url, external)).toBe(expected)
+  })
+
+  it.each([
+    ['mailto:a@b.test', true],
+    ['tel:123', true],
+    ['https://x.test', false],
+    ['mailto', false],
+  ])('%s goes outside the app: %s', (url, expected) => {
+    expect(isSystemUrl(url)).toBe(expected)
+  })
+
+  it.each([
+    ['itms-apps://itunes.apple.com/app/id123', true],
+    ['market://details?id=com.example', true],
+    ['schoolbox://open', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+  ])('%s may be handed to another app: %s', (url, expected) => {
+    expect(isAppLaunchUrl(url)).toBe(expected)
+  })
+})

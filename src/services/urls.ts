@@ -1,0 +1,48 @@
+/** How the app may open an address from server content. */
+export type UrlDisposition = 'browser' | 'system' | 'refused'
+
+const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:', 'sms:'])
+const STORE_SCHEMES = new Set(['itms-apps:', 'market:'])
+
+function protocolOf(url: string): string | null {
+  try {
+    return new URL(url).protocol.toLowerCase()
+  } catch {
+    return null
+  }
+}
+
+/** mail, phone and messages addresses go to the system's own handler. */
+export function isSystemUrl(url: unknown): boolean {
+  if (typeof url !== 'string') return false
+  const protocol = protocolOf(url)
+  return protocol !== null && SYSTEM_SCHEMES.has(protocol)
+}
+
+export function isWebUrl(url: unknown): boolean {
+  if (typeof url !== 'string') return false
+  const protocol = protocolOf(url)
+  return protocol === 'http:' || protocol === 'https:'
+}
+
+/**
+ * The one rule for addresses from the server: web pages open in the in-app browser (or, when asked,
+ * the system browser), mail/phone/messages go to the system, anything else is refused so that no
+ * server text can run script through the page's location.
+ */
+export function urlDisposition(url: unknown, openExternally = false): UrlDisposition {
+  if (isSystemUrl(url)) return 'system'
+  if (isWebUrl(url)) return openExternally ? 'system' : 'browser'
+  return 'refused'
+}
+
+/** Addresses "external-app" links may hand to the system: web, mail/phone, the other app's own scheme, store pages. */
+export function isAppLaunchUrl(url: unknown): boolean {
+  if (typeof url !== 'string') return false
+  const protocol = protocolOf(url)
+  if (protocol === null) return false
+  if (STORE_SCHEMES.has(protocol) || SYSTEM_SCHEMES.has(protocol)) return true
+  if (protocol === 'http:' || protocol === 'https:') return true
+  // A custom scheme of another app ("schoolbox:"), never one that runs or embeds content here.
+  return !['javascript:', 'data:', 'vbscript:', 'file:', 'blob:', 'about:', 'filesystem:'].includes(protocol)
+}
