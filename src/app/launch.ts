@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import type { Router } from 'vue-router'
 import { Dialog } from '@/services/dialog'
-import { ApiClient, statusOf } from '@/services/ApiClient'
+import { ApiClient, isApiError, statusOf } from '@/services/ApiClient'
 import { Analytics } from '@/services/Analytics'
 import { CrashReporter } from '@/services/CrashReporter'
 import { MockData } from '@/services/MockData'
@@ -19,6 +19,7 @@ import { PushService } from '@/notifications/PushService'
 import { useNotificationsStore } from '@/notifications/notifications'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import { useModuleStore } from '@/modules/module'
+import type { ComponentConfig } from '@/modules/types'
 import { preloadIcons } from '@/components/iconPreload'
 import { parseLaunchParams, regionBaseUrl } from './launchParams'
 import { applyBrandColor } from './brandColor'
@@ -100,10 +101,12 @@ async function biometricGate(): Promise<void> {
   }
 }
 
-async function completeUrlAuth(state: LaunchState, url: string): Promise<void> {
+async function completeUrlAuth(state: LaunchState, router: Router, url: string): Promise<void> {
   const auth = useAuthStore()
   auth.events.on('error', (error) => {
-    if (ModuleNavigator.isActionException(error)) void ModuleNavigator.handleActionException(error)
+    if (ModuleNavigator.isActionException(error) && isApiError(error)) {
+      ModuleNavigator.handleActionException(router, error.response?.data)
+    }
   })
   auth.events.on('login', (payload) => {
     void ScopedStorage.setGlobalItem({ key: 'url_auth_completed_event', value: JSON.stringify(payload) }).then(() => {
@@ -171,9 +174,9 @@ async function postLaunch(router: Router): Promise<void> {
   app.events.on('mockDataEnabled', () => void onMockDataEnabled(router))
 
   if (MockData.mockingModule()) {
-    useModuleStore().addEntry({
+    useModuleStore().addModule({
       id: 'mock-module',
-      data: MockData.content(),
+      data: MockData.content() as ComponentConfig | null,
       link: {
         type: 'api-component',
         url: '/00000000-0000-0000-0000-000000000000/modules/00000000-0000-0000-0000-000000000000',
@@ -194,6 +197,8 @@ export async function runLaunch(state: LaunchState, router: Router): Promise<voi
     await biometricGate()
 
     const updateContext = { setStatusText: (text: string | null) => (state.statusText = text) }
+    // Going back in the history trims the module stack to the module now shown.
+    window.addEventListener('popstate', (event) => useModuleStore().syncWithHistory(event.state))
     await addAppListeners(updateContext)
     try {
       await liveUpdateAtLaunch(updateContext)
@@ -204,7 +209,7 @@ export async function runLaunch(state: LaunchState, router: Router): Promise<voi
     void checkStoreUpdate(updateContext).catch((error) => CrashReporter.captureException(error))
 
     const completeUrl = parseLaunchParams(useAppStore().initialUrlSearch ?? '').urlAuthCompleteUrl
-    if (completeUrl) await completeUrlAuth(state, completeUrl)
+    if (completeUrl) await completeUrlAuth(state, router, completeUrl)
 
     await migrateLegacyStorage().catch((error) => console.error('Error migrating legacy storage', error))
     preloadIcons().catch(() => console.warn('Error preloading icons'))

@@ -1,21 +1,214 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
+import { isCancel } from 'axios'
+import { ApiClient, type ApiResponse } from '@/services/ApiClient'
+import { MockData } from '@/services/MockData'
+import { isRecord, type JsonRecord } from '@/services/coerce'
+import { EventBus } from './EventBus'
+import type { ComponentConfig, ModuleEntry } from './types'
+import { decrementBadgeCount } from './homeBridge'
 
-/** One opened module: what the "view" route with this id shows. */
-export interface ModuleEntry {
-  id: string
-  /** The module's content once loaded. */
-  data?: unknown
-  link?: { type: string; url?: string; [field: string]: unknown }
-}
+export type { ModuleEntry } from './types'
 
-// Loading, refreshing and the history synchronisation arrive with the module engine.
+const REPLACE_SPINNER_MS = 200
+
 export const useModuleStore = defineStore('module', () => {
-  const entries = ref<ModuleEntry[]>([])
+  const modules = ref<Record<string, ModuleEntry>>({})
+  const stack = ref<string[]>([])
+  const loadingId = ref<string | null>(null)
+  const fetching = ref(false)
+  const readItemIdsByModuleUrl = ref<Record<string, (string | number)[]>>({})
+  // One content request at a time: a newer one cancels the older.
+  let inFlight: AbortController | null = null
 
-  function addEntry(entry: ModuleEntry): void {
-    entries.value.push(entry)
+  const currentModule = computed<ModuleEntry | null>(() => {
+    const id = stack.value[stack.value.length - 1]
+    return id !== undefined ? (modules.value[id] ?? null) : null
+  })
+  const url = computed(() => currentModule.value?.link?.url ?? null)
+  const mostRecentUrl = computed(() => {
+    for (let i = stack.value.length - 1; i >= 0; i--) {
+      const entry = modules.value[stack.value[i] as string]
+      if (entry?.link?.type === 'api-component') return entry.link.url ?? null
+    }
+    return null
+  })
+  const currentModulesReadItemIds = computed(() => {
+    const key = mostRecentUrl.value
+    return key ? (readItemIdsByModuleUrl.value[key] ?? []) : []
+  })
+
+  function takeSignal(): AbortSignal {
+    inFlight?.abort()
+    inFlight = new AbortController()
+    return inFlight.signal
   }
 
-  return { entries, addEntry }
+  async function loadContent(contentUrl: string, params: JsonRecord = {}): Promise<ApiResponse> {
+    return ApiClient.get(contentUrl, { params, signal: takeSignal() })
+  }
+
+  async function loadModule(id?: string | null, noCache = false): Promise<void> {
+    const current = currentModule.value
+    if (id || !current?.data) loadingId.value = id ?? current?.id ?? null
+    const entryId = id ?? current?.id
+    const signal = takeSignal()
+    const entry = entryId ? modules.value[entryId] : undefined
+    const refreshUrl = entry?.data?.meta?.refresh_url
+    const source = (typeof refreshUrl === 'string' && refreshUrl) || entry?.link?.url
+    if (!entry || !source) {
+      loadingId.value = null
+      return
+    }
+    delete readItemIdsByModuleUrl.value[source]
+    fetching.value = true
+    try {
+      const response = await ApiClient.get(source, {
+        params: entry.params ?? {},
+        headers: noCache ? { 'X-NO-CACHE': 'true' } : undefined,
+        signal,
+      })
+      entry.data = response.data as ComponentConfig
+      loadingId.value = null
+      fetching.value = false
+    } catch (error) {
+      // A cancelled request was replaced by a newer one, which owns the flags.
+      if (!isCancel(error)) {
+        loadingId.value = null
+        fetching.value = false
+      }
+      throw error
+    }
+  }
+
+  function replaceComponent(config: ComponentConfig): void {
+    const entry = currentModule.value
+    if (!entry) return
+    loadingId.value = entry.id
+    entry.data = config
+    setTimeout(() => {
+      if (loadingId.value === entry.id) loadingId.value = null
+    }, REPLACE_SPINNER_MS)
+  }
+
+  function refreshParent(): Promise<void> | undefined {
+    if (stack.value.length < 2) return undefined
+    for (const id of stack.value.slice(0, -2)) {
+      const entry = modules.value[id]
+      if (entry) entry.stale = true
+    }
+    return loadModule(stack.value[stack.value.length - 2]).catch((error) => {
+      if (!isCancel(error)) console.error('Unable to refresh parent module', error)
+    })
+  }
+
+  function addModule(entry: ModuleEntry): void {
+    if (!modules.value[entry.id]) modules.value[entry.id] = { ...entry }
+    stack.value.push(entry.id)
+  }
+
+  function replaceLastModule(entry: ModuleEntry): void {
+    stack.value.pop()
+    addModule(entry)
+  }
+
+  function removeModules(ids: string[]): void {
+    for (const id of ids) {
+      const entry = modules.value[id]
+      if (entry?.link?.type === 'api-component' && entry.link.url) delete readItemIdsByModuleUrl.value[entry.link.url]
+    }
+  }
+
+  function removeModulesUntil(id: string): void {
+    const entry = modules.value[id]
+    if (entry?.stale) {
+      entry.stale = false
+      loadModule(id).catch((error) => {
+        if (!isCancel(error)) console.error('Unable to reload module', error)
+      })
+    }
+    const index = stack.value.lastIndexOf(id)
+    const removed = stack.value.splice(index + 1)
+    removeModules(removed)
+  }
+
+  function removeAllModules(): void {
+    removeModules(stack.value.splice(0))
+  }
+
+  function reset(): void {
+    inFlight?.abort()
+    inFlight = null
+    loadingId.value = null
+    fetching.value = false
+    stack.value = []
+    modules.value = {}
+  }
+
+  function addReadItemId(itemId: string | number, moduleUrl: string | null): void {
+    if (!moduleUrl) return
+    const list = (readItemIdsByModuleUrl.value[moduleUrl] ??= [])
+    list.push(itemId)
+    decrementBadgeCount(moduleUrl)
+  }
+
+  async function markAsRead(readUrl: string, itemId?: string | number | null): Promise<void> {
+    if (MockData.mocking()) return
+    const listUrl = mostRecentUrl.value
+    await ApiClient.post(readUrl)
+    if (itemId === undefined || itemId === null) return
+    EventBus.emit('read', itemId)
+    addReadItemId(itemId, listUrl)
+    console.info('read', readUrl, itemId)
+  }
+
+  async function markMultipleAsRead(readUrl: string, ids: (string | number)[]): Promise<void> {
+    if (ids.length === 0) return
+    const listUrl = mostRecentUrl.value
+    await ApiClient.post(readUrl, { ids })
+    for (const id of ids) {
+      EventBus.emit('read', id)
+      addReadItemId(id, listUrl)
+    }
+  }
+
+  function setQueryParams(params: JsonRecord): void {
+    if (currentModule.value) currentModule.value.params = isRecord(params) ? params : {}
+  }
+
+  /** Keep the stack in step with the history: going back trims it to the module now shown. */
+  function syncWithHistory(state: unknown): void {
+    if (!isRecord(state)) return
+    const path = typeof state.current === 'string' ? state.current : ''
+    const match = /^\/view\/([^/?#]+)/.exec(path)
+    if (match?.[1]) removeModulesUntil(decodeURIComponent(match[1]))
+    else removeAllModules()
+  }
+
+  return {
+    modules,
+    stack,
+    loadingId,
+    fetching,
+    readItemIdsByModuleUrl,
+    currentModule,
+    url,
+    mostRecentUrl,
+    currentModulesReadItemIds,
+    loadContent,
+    loadModule,
+    replaceComponent,
+    refreshParent,
+    addModule,
+    replaceLastModule,
+    removeModules,
+    removeModulesUntil,
+    removeAllModules,
+    reset,
+    markAsRead,
+    markMultipleAsRead,
+    addReadItemId,
+    setQueryParams,
+    syncWithHistory,
+  }
 })

@@ -88,6 +88,9 @@ export const CrashReporter = {
   setTag(name: string, value: string | undefined | null): void {
     withSentry((s) => s.setTag(name, value ?? undefined))
   },
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    withSentry((s) => s.addBreadcrumb(breadcrumb))
+  },
   captureException(error: unknown): void {
     withSentry((s) => s.captureException(error))
   },
