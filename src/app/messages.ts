@@ -24,4 +24,21 @@ const placeholder = {
   notBuilt: 'This screen is not part of this version of the app yet.',
 }
 
-export const messages = { launch, empty, maintenance, placeholder }
+const overlay = {
+  loading: 'Loading',
+}
+
+const error = {
+  title: 'Something went wrong',
+  subtitle: 'Please try again later.',
+  details: 'Error details',
+  requestId: 'Request ID',
+  requestedAt: 'Request date and time',
+}
+
+const draftVersion = {
+  viewing: 'Viewing demo version.',
+  goBack: 'Go back',
+}
+
+export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion }
