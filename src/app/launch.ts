@@ -26,6 +26,7 @@ import { applyBrandColor } from './brandColor'
 import { addAppListeners, checkStoreUpdate, liveUpdateAtLaunch, notifyAppReady } from './updates'
 import { onMockDataEnabled } from './mockDataReaction'
 import { settings } from './settings'
+import { preloadRoute } from './router'
 
 export interface LaunchState {
   /** Line under the spinner, e.g. while a new bundle is fetched. */
@@ -55,7 +56,13 @@ export function createLaunchState(): LaunchState {
 /** A launch that ends on purpose (a completed sign-in window, a restart) with a message to show. */
 class LaunchStop extends Error {}
 
-async function configure(state: LaunchState): Promise<void> {
+/** Fetches the home screen's code while the rest of the launch runs, so the hand-over does not wait for it. */
+function warmHomeScreen(router: Router, type: string | undefined): void {
+  const name = type === 'next_gen' ? 'next-gen.spaces.me' : 'dashboard'
+  preloadRoute(router, name).catch((error) => console.warn('Could not preload the home screen', error))
+}
+
+async function configure(state: LaunchState, router: Router): Promise<void> {
   const params = parseLaunchParams(useAppStore().initialUrlSearch ?? '')
   const app = useAppStore()
   try {
@@ -78,6 +85,8 @@ async function configure(state: LaunchState): Promise<void> {
     const versionStore = useVersionStore()
     await versionStore.load()
     console.info('Version', structuredClone(toRaw(versionStore.version)))
+
+    warmHomeScreen(router, versionStore.version.type)
 
     const primary = versionStore.version.primary_color
     if (primary) applyBrandColor(primary)
@@ -193,7 +202,7 @@ async function postLaunch(router: Router): Promise<void> {
 /** The launch sequence: each step starts when the one before it has finished. */
 export async function runLaunch(state: LaunchState, router: Router): Promise<void> {
   try {
-    await configure(state)
+    await configure(state, router)
     await biometricGate()
 
     const updateContext = { setStatusText: (text: string | null) => (state.statusText = text) }

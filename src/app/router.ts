@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router'
 import { useAppStore } from '@/services/app'
 import Launch from './Launch.vue'
 
@@ -40,6 +40,15 @@ export function launchGuard(to: RouteLocationNormalized) {
     return { name: 'launch' }
   }
   return true
+}
+
+/** Loads the code of a lazy route ahead of navigating to it. */
+export async function preloadRoute(router: Router, name: string): Promise<void> {
+  const loads = router
+    .resolve({ name })
+    .matched.flatMap((record) => Object.values(record.components ?? {}))
+    .filter((component): component is () => Promise<unknown> => typeof component === 'function' && !('setup' in component) && !('render' in component))
+  await Promise.all(loads.map((load) => load()))
 }
 
 export function createAppRouter() {

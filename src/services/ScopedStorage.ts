@@ -1,6 +1,9 @@
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { isNativePlatform } from './platform'
+// In the entry chunk rather than fetched on first use: the launch reads storage at once, and a
+// lazy chunk there costs a round trip before the first request.
+import '@capacitor/preferences/dist/esm/web.js'
 
 const STANDARD_GROUP = 'CapacitorStorage'
 const LEGACY_GROUP = 'NativeStorage'

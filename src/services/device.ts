@@ -1,6 +1,8 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { Device, type DeviceInfo } from '@capacitor/device'
+// The launch reads the device at once; see ScopedStorage for why this is not left lazy.
+import '@capacitor/device/dist/esm/web.js'
 
 export type DeviceRecord = DeviceInfo & { identifier: string }
 
