@@ -40,12 +40,25 @@ export interface LoggedRequest {
 
 const LOG_LIMIT = 5000
 
+/** A POST to an api-action endpoint, as the school received it. */
+export interface ReceivedAction {
+  appId: string
+  /** The action's name: the last path segment, e.g. "prompt-confirm". */
+  name: string
+  payload: unknown
+  at: string
+}
+
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
 
 /** Faults, latency and the request log of one demo server. */
 export class DemoControl {
   latencyMs = 0
   readonly requests: LoggedRequest[] = []
+  /** Cleared in place by reset: the routes hold the same arrays. */
+  readonly received: ReceivedAction[] = []
+  /** How often each module was loaded, by "appId/moduleId". */
+  readonly loads = new Map<string, number>()
   private faults: Fault[] = []
   private nextId = 1
 
@@ -53,6 +66,8 @@ export class DemoControl {
     this.latencyMs = 0
     this.faults = []
     this.requests.length = 0
+    this.received.length = 0
+    this.loads.clear()
   }
 
   listFaults(): Fault[] {
@@ -244,6 +259,11 @@ export function handleControl(
     return json(204)
   }
   if (route === 'GET /faults') return json(200, control.listFaults())
+  if (route === 'GET /actions') return json(200, control.received)
+  if (route === 'DELETE /actions') {
+    control.received.length = 0
+    return json(204)
+  }
   if (route === 'POST /faults') {
     const parsed = parseFault(body)
     if (parsed.errors) return invalid(parsed.errors)

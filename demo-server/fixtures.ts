@@ -27,3 +27,23 @@ export function loadFixture<T = unknown>(appId: string, name: string): T {
   if (!cache.has(file)) cache.set(file, JSON.parse(readFileSync(file, 'utf8')))
   return structuredClone(cache.get(file)) as T
 }
+
+/** Folder of content every app serves unless it has its own file of the same name. */
+export const SHARED = 'shared'
+
+/**
+ * A fresh copy of fixtures/<appId>/<kind>/<name>.json, else of fixtures/shared/<kind>/<name>.json;
+ * undefined when neither exists.
+ */
+export function loadContent<T = unknown>(appId: string, kind: string, name: string): T | undefined {
+  if (![appId, kind, name].every((part) => SAFE_NAME.test(part))) return undefined
+  for (const folder of [appId, SHARED]) {
+    const file = join(ROOT, folder, kind, `${name}.json`)
+    if (!cache.has(file)) {
+      if (!existsSync(file)) continue
+      cache.set(file, JSON.parse(readFileSync(file, 'utf8')))
+    }
+    return structuredClone(cache.get(file)) as T
+  }
+  return undefined
+}

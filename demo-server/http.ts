@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http'
+import type { ReceivedAction } from './control.ts'
 import type { DeviceStore, Device } from './devices.ts'
 
 /** What a handler answers; the server adds CORS and the JSON content type. */
@@ -11,6 +12,10 @@ export interface ApiResult {
 
 export interface DemoState {
   devices: DeviceStore
+  /** api-action posts, oldest first (shared with the controls, which list and clear them). */
+  received: ReceivedAction[]
+  /** Module loads by "appId/moduleId" since the last reset. */
+  loads: Map<string, number>
 }
 
 export interface RouteContext {

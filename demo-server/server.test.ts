@@ -145,12 +145,15 @@ describe('devices and tokens', () => {
 })
 
 describe('documents', () => {
-  it('serves a dashboard with a section and a button group', async () => {
+  it('serves a dashboard with a section and button groups', async () => {
     const { body } = await call('/demo-classic/dashboards')
     expect(body.data).toMatchObject({ background_image_file: null, transparent_status_bar: false })
     expect(body.data.background_color).toMatch(/^#[0-9A-F]{6}$/i)
     expect(body.items.map((i: { component: string }) => i.component)).toEqual([
       'Section',
+      'ButtonGroup',
+      'ButtonGroup',
+      'ButtonGroup',
       'ButtonGroup',
     ])
     expect(body.items[1].items.length).toBeGreaterThan(2)

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { setTimeout as sleep } from 'node:timers/promises'
@@ -43,6 +44,16 @@ interface Answer extends ApiResult {
 }
 
 const CONTROL_BASE = '/__demo'
+const PAGES_BASE = '/demo-pages/'
+const PAGES_DIR = new URL('./pages/', import.meta.url)
+
+/** A web page of the school's site, for links that open the in-app browser; null when unknown. */
+function demoPage(pathname: string): Buffer | null {
+  const name = pathname.slice(PAGES_BASE.length)
+  if (!/^[a-z0-9-]+\.html$/.test(name)) return null
+  const file = new URL(name, PAGES_DIR)
+  return existsSync(file) ? readFileSync(file) : null
+}
 
 function bearerToken(header: string | undefined): string | null | undefined {
   if (header === undefined) return null
@@ -96,8 +107,12 @@ async function answerApi(
 }
 
 export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
-  const state: DemoState = { devices: new DeviceStore() }
   const control = new DemoControl()
+  const state: DemoState = {
+    devices: new DeviceStore(),
+    received: control.received,
+    loads: control.loads,
+  }
   // Aborted on close so that pending latencies do not hold the process open.
   const closing = new AbortController()
   const wait = (ms: number) =>
@@ -163,6 +178,17 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
 
     if (method === 'OPTIONS') return send(res, json(204), cors)
+    if (pathname.startsWith(PAGES_BASE) && (method === 'GET' || method === 'HEAD')) {
+      const page = demoPage(pathname)
+      if (!page) return send(res, json(404, { message: 'Not Found.' }), cors)
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'content-length': String(page.length),
+        'cache-control': 'no-cache',
+      })
+      res.end(method === 'HEAD' ? undefined : page)
+      return
+    }
     if (!pathname.startsWith(`${API_BASE}/`))
       return send(res, json(404, { message: 'Not Found.' }), cors)
 

@@ -1,8 +1,9 @@
 import type { Route } from '../http.ts'
 import { appRoutes } from './app.ts'
 import { deviceRoutes } from './devices.ts'
+import { moduleRoutes } from './modules.ts'
 
-export const routes: Route[] = [...appRoutes, ...deviceRoutes]
+export const routes: Route[] = [...appRoutes, ...deviceRoutes, ...moduleRoutes]
 
 export interface RouteMatch {
   route: Route
