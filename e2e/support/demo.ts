@@ -29,6 +29,14 @@ export interface DemoRequest {
   status: number
 }
 
+/** An api-action post as the demo school recorded it. */
+export interface DemoReceivedAction {
+  appId: string
+  name: string
+  payload: unknown
+  at: string
+}
+
 export interface RequestFilter {
   method?: string
   /** Matched against the path after /api/v1/apps: a string must equal it, a RegExp must match it. */
@@ -60,6 +68,8 @@ export const demo = {
   fault: async (f: DemoFault): Promise<string> => ((await call('POST', '/__demo/faults', f)) as { id: string }).id,
   clearFaults: async (): Promise<void> => void (await call('DELETE', '/__demo/faults')),
   clearRequests: async (): Promise<void> => void (await call('DELETE', '/__demo/requests')),
+  /** The api-action posts received so far, oldest first, with their payloads. */
+  actions: async (): Promise<DemoReceivedAction[]> => (await call('GET', '/__demo/actions')) as DemoReceivedAction[],
   /** The API requests received so far, oldest first; CORS preflights are left out unless asked for by method. */
   requests: async (filter: RequestFilter = {}): Promise<DemoRequest[]> => {
     const all = (await call('GET', '/__demo/requests')) as DemoRequest[]

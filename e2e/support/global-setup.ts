@@ -1,6 +1,6 @@
 // Starts the demo school and a static server for dist-e2e once for the whole run.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { apiBaseFor, ROOT } from './build.ts'
 import { startDemoServer } from './demo-server.ts'
@@ -19,7 +19,8 @@ declare module 'vitest' {
   }
 }
 
-export const E2E_DIST = join(ROOT, 'dist-e2e')
+// E2E_DIST points a run at its own build, so it need not share dist-e2e with another run.
+export const E2E_DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e')
 
 export function e2eApiPort(): number {
   return Number(process.env.E2E_API_PORT || 4110)

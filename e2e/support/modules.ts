@@ -1,0 +1,119 @@
+// Helpers for browser tests of module screens: reaching them from the home screen, reading the
+// screen on top, pulling to refresh, scrolling long lists, waiting for what the school received.
+import type { Locator, Page } from 'playwright-core'
+import { waitForHandover } from './browser.ts'
+import { appUrl, demo, type DemoRequest, type RequestFilter } from './demo.ts'
+
+export const MODULE_PATH = /^\/view\/[^/]+$/
+
+/** Launches the app (demo-classic unless the query says otherwise) and waits for the home screen. */
+export async function openHome(page: Page, query?: Record<string, string>): Promise<void> {
+  await page.goto(appUrl('/', query))
+  await waitForHandover(page)
+  await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 15_000 })
+}
+
+/** The Ionic page on top: pages stay in the DOM (hidden) while others are stacked over them. */
+export function topPage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
+/** A control the user can press, whether drawn as a button or a link. */
+export function pressable(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', { name, exact: true }).or(scope.getByRole('link', { name, exact: true })).first()
+}
+
+/** Taps a home-screen button and waits for the module route it opens. */
+export async function openFromHome(page: Page, name: string): Promise<string> {
+  await pressable(topPage(page), name).click()
+  await page.waitForURL((u) => MODULE_PATH.test(u.pathname), { timeout: 15_000 })
+  return new URL(page.url()).pathname
+}
+
+/** Taps a row of the screen on top by its title text. */
+export async function tapRow(page: Page, title: string): Promise<void> {
+  await topPage(page).getByText(title, { exact: true }).first().click()
+}
+
+/** The header bar of the screen on top. */
+export function header(page: Page): Locator {
+  return topPage(page).locator('ion-header, header').first()
+}
+
+/** The header's back control (in the area with the id "header-menu-back"). */
+export function backControl(page: Page): Locator {
+  return topPage(page).locator('#header-menu-back').getByRole('button').first()
+}
+
+/** Snackbars of the root's queue (not the draft version bar). */
+export function snackbars(page: Page): Locator {
+  return page.locator('.app-snackbars .kit-snackbar')
+}
+
+export function snackbar(page: Page, text: string): Locator {
+  return snackbars(page).filter({ hasText: text }).first()
+}
+
+export function loadingOverlay(page: Page): Locator {
+  return page.locator('.loading-overlay')
+}
+
+export function errorBlock(page: Page): Locator {
+  return topPage(page).locator('.error-block')
+}
+
+/** Polls the request log until `count` requests match (or the time is up) and returns them. */
+export async function waitForRequests(filter: RequestFilter, count: number, timeout = 10_000): Promise<DemoRequest[]> {
+  const until = Date.now() + timeout
+  for (;;) {
+    const found = await demo.requests(filter)
+    if (found.length >= count || Date.now() > until) return found
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+/**
+ * Pulls the content of the screen on top down with the mouse, the way a finger pulls the refresher.
+ * Returns false when the screen has no refresher.
+ */
+export async function pullToRefresh(page: Page): Promise<boolean> {
+  const refresher = topPage(page).locator('ion-refresher')
+  if ((await refresher.count()) === 0) return false
+  const content = topPage(page).locator('ion-content').first()
+  const box = await content.boundingBox()
+  if (!box) return false
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x, y + i * 15)
+    await page.waitForTimeout(16)
+  }
+  await page.waitForTimeout(100)
+  await page.mouse.up()
+  return true
+}
+
+/** Elements of the virtual list's rows: the client puts data-previous on every drawn row. */
+export function virtualRows(page: Page): Locator {
+  return topPage(page).locator('[data-previous]')
+}
+
+/** Scrolls the long list with the mouse wheel over its middle. */
+export async function scrollList(page: Page, deltaY = 4_000): Promise<void> {
+  const box = await topPage(page).locator('ion-content').first().boundingBox()
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, deltaY)
+}
+
+/** Sets every scrollable element of the screen on top to its end; the wheel may not reach a nested scroller. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page).evaluate((root) => {
+    for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+      if (el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY !== 'visible') el.scrollTop = el.scrollHeight
+    }
+    const content = root.querySelector('ion-content') as (HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) | null
+    void content?.scrollToBottom?.(0)
+  })
+}
