@@ -74,6 +74,17 @@ describe('the long notice board', () => {
     expect(uuids).toHaveLength(120)
   })
 
+  it('serves bigger pages with page_size, up to 5,000, and keeps it on the next URL', async () => {
+    const { body } = await call('/demo-classic/modules/long-list?total=100000&page_size=5000')
+    expect(body.items).toHaveLength(5000)
+    expect(body.meta.next).toBe(
+      '/demo-classic/modules/long-list/pages/2?total=100000&page_size=5000',
+    )
+    const { uuids, pages } = await readAllPages('/demo-classic/modules/long-list?page_size=700')
+    expect(pages).toBe(8)
+    expect(uuids).toHaveLength(5000)
+  })
+
   it('caps the total at 100,000 and answers an empty page past the end', async () => {
     const { body } = await call('/demo-classic/modules/long-list/pages/2000?total=999999')
     expect(body.items).toHaveLength(50)

@@ -1,6 +1,7 @@
 // The long notice board: thousands of generated notices, served page by page.
 
 export const PAGE_SIZE = 50
+export const MAX_PAGE_SIZE = 5000
 export const DEFAULT_TOTAL = 5000
 export const MAX_TOTAL = 100_000
 
@@ -31,6 +32,14 @@ export function totalFrom(query: Record<string, string>): number {
   const n = Number(query.total)
   if (query.total === undefined || query.total === '' || !Number.isFinite(n)) return DEFAULT_TOTAL
   return Math.min(MAX_TOTAL, Math.max(0, Math.floor(n)))
+}
+
+/** The `page_size` query value: a whole number from 1 to MAX_PAGE_SIZE, PAGE_SIZE when absent. */
+export function pageSizeFrom(query: Record<string, string>): number {
+  const n = Number(query.page_size)
+  if (query.page_size === undefined || query.page_size === '' || !Number.isFinite(n))
+    return PAGE_SIZE
+  return Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(n)))
 }
 
 export interface Notice {
@@ -85,9 +94,15 @@ export function noticeItem(appId: string, index: number) {
 }
 
 /** Page `page` (from 1) of `total` notices, with the URL of the next page or null at the end. */
-export function noticePage(appId: string, page: number, total: number, query = '') {
-  const start = (page - 1) * PAGE_SIZE
-  const end = Math.min(total, start + PAGE_SIZE)
+export function noticePage(
+  appId: string,
+  page: number,
+  total: number,
+  query = '',
+  pageSize = PAGE_SIZE,
+) {
+  const start = (page - 1) * pageSize
+  const end = Math.min(total, start + pageSize)
   const items = []
   for (let i = Math.max(0, start); i < end; i++) items.push(noticeItem(appId, i))
   const next = end < total ? `/${appId}/modules/long-list/pages/${page + 1}${query}` : null

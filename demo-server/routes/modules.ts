@@ -1,6 +1,6 @@
 import { loadContent } from '../fixtures.ts'
 import { isRecord, json, type ApiResult, type Route, type RouteContext } from '../http.ts'
-import { noticeDetail, noticePage, totalFrom } from '../notices.ts'
+import { noticeDetail, noticePage, pageSizeFrom, totalFrom } from '../notices.ts'
 import { fillTemplate, prefixed, type TemplateVars } from '../templates.ts'
 
 /**
@@ -54,11 +54,20 @@ function countLoad(ctx: RouteContext, id: string): number {
   return loads
 }
 
+/** The explicit `total` and `page_size` again, for the next and refresh URLs. */
+function pagingQuery(query: Record<string, string>): string {
+  const params = new URLSearchParams()
+  if (query.total !== undefined) params.set('total', String(totalFrom(query)))
+  if (query.page_size !== undefined) params.set('page_size', String(pageSizeFrom(query)))
+  const text = params.toString()
+  return text ? `?${text}` : ''
+}
+
 function longList(ctx: RouteContext): ApiResult {
   const total = totalFrom(ctx.query)
   // Keep an explicit total on every later URL: the bench's 100,000 must survive paging and reloads.
-  const suffix = ctx.query.total === undefined ? '' : `?total=${total}`
-  const first = noticePage(ctx.appId, 1, total, suffix)
+  const suffix = pagingQuery(ctx.query)
+  const first = noticePage(ctx.appId, 1, total, suffix, pageSizeFrom(ctx.query))
   return json(200, {
     uuid: 'long-list',
     component: 'List',
@@ -80,8 +89,8 @@ function longListPage(ctx: RouteContext): ApiResult {
   const page = Number(ctx.params.n)
   if (!Number.isInteger(page) || page < 1) return json(404, { message: 'Not Found.' })
   const total = totalFrom(ctx.query)
-  const suffix = ctx.query.total === undefined ? '' : `?total=${total}`
-  return json(200, noticePage(ctx.appId, page, total, suffix))
+  const suffix = pagingQuery(ctx.query)
+  return json(200, noticePage(ctx.appId, page, total, suffix, pageSizeFrom(ctx.query)))
 }
 
 function getModule(ctx: RouteContext): ApiResult {
