@@ -1,5 +1,6 @@
-// npm run bench [-- --no-build] [-- --verbose]: initial download size and launch time of a
-// production build in Chromium, against the demo school.
+// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap] [-- --runs=N]
+// [-- --heap-cycles=N]: initial download size and launch time of a production build in Chromium,
+// scrolling the paged notice board and the heap after many modules, against the demo school.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -9,6 +10,14 @@ import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium.ts'
 import { startDemoServer } from '../e2e/support/demo-server.ts'
 import { entryClosure, readManifest } from '../e2e/support/manifest.ts'
 import { startStaticServer } from '../e2e/support/static-server.ts'
+import {
+  BOARDS,
+  heapBench,
+  printModuleSummary,
+  scrollBench,
+  type HeapResult,
+  type ScrollResult,
+} from './modules.ts'
 
 const LATENCY_MS = 150
 const CPU_SLOWDOWN = 4
@@ -19,6 +28,32 @@ const TARGET_RATIO = 1.3
 const PROBE_DELAY_MS = 1_000
 const DIST = 'dist-bench'
 const VERBOSE = process.argv.includes('--verbose')
+const BENCHES = ['launch', 'scroll', 'heap'] as const
+const MODULE_RUNS_DEFAULT = 3
+const HEAP_CYCLES_DEFAULT = 100
+
+function flag(name: string): string | undefined {
+  const prefix = `--${name}=`
+  return process.argv.find((a) => a.startsWith(prefix))?.slice(prefix.length)
+}
+
+/** The benches to run: --only=scroll,heap picks some; an unknown name is refused. */
+function selectedBenches(): Set<string> {
+  const only = flag('only')
+  if (!only) return new Set(BENCHES)
+  const names = only.split(',').map((n) => n.trim()).filter(Boolean)
+  const unknown = names.filter((n) => !(BENCHES as readonly string[]).includes(n))
+  if (unknown.length > 0) throw new Error(`Unknown bench ${unknown.join(', ')}; choose from ${BENCHES.join(', ')}`)
+  return new Set(names)
+}
+
+function countFlag(name: string, fallback: number): number {
+  const value = flag(name)
+  if (value === undefined) return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} must be a whole number of at least 1`)
+  return n
+}
 
 interface FileSize {
   file: string
@@ -173,6 +208,9 @@ function floorChain(launch: Launch, apiHost: string, entryFile: string, awaited:
 }
 
 async function main(): Promise<void> {
+  const only = selectedBenches()
+  const moduleRuns = countFlag('runs', MODULE_RUNS_DEFAULT)
+  const heapCycles = countFlag('heap-cycles', HEAP_CYCLES_DEFAULT)
   const chrome = ensureChromium()
   const port = Number(process.env.BENCH_API_PORT || 4210)
   const apiBase = apiBaseFor(port)
@@ -185,6 +223,70 @@ async function main(): Promise<void> {
     buildApp(DIST, { VITE_API_BASE_URL: apiBase, VITE_TEST_HOOKS: '' })
   }
 
+  const started = Date.now()
+  const resultsDir = join(ROOT, 'bench', 'results')
+  mkdirSync(resultsDir, { recursive: true })
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-')
+  if (only.has('launch')) await launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, stamp })
+  if (only.has('scroll') || only.has('heap')) {
+    await moduleBenches({ dir, port, chrome, resultsDir, stamp, only, moduleRuns, heapCycles })
+  }
+  console.log(`\nBench finished in ${((Date.now() - started) / 1000).toFixed(0)} s`)
+}
+
+interface ModuleBenchOptions {
+  dir: string
+  port: number
+  chrome: string
+  resultsDir: string
+  stamp: string
+  only: Set<string>
+  moduleRuns: number
+  heapCycles: number
+}
+
+async function moduleBenches(o: ModuleBenchOptions): Promise<void> {
+  const demo = await startDemoServer(o.port)
+  const control = (path: string, init?: RequestInit) => fetch(`http://127.0.0.1:${demo.port}/__demo${path}`, init)
+  const web = await startStaticServer(o.dir)
+  const browser = await chromium.launch({ executablePath: o.chrome, args: CHROMIUM_ARGS })
+  const chromiumVersion = browser.version()
+  const ctx = { browser, appOrigin: web.url, control, runs: o.moduleRuns, cpuSlowdown: CPU_SLOWDOWN, verbose: VERBOSE }
+  const scroll: ScrollResult[] = []
+  let heap: HeapResult | null = null
+  try {
+    if (o.only.has('scroll')) for (const board of BOARDS) scroll.push(await scrollBench(ctx, board))
+    if (o.only.has('heap')) heap = await heapBench(ctx, o.heapCycles)
+  } finally {
+    await browser.close()
+    await web.close()
+    await demo.close()
+  }
+  console.log('')
+  printModuleSummary(scroll, heap)
+  const out = join(o.resultsDir, `modules-${o.stamp}.json`)
+  const result = {
+    at: new Date().toISOString(),
+    chromium: chromiumVersion,
+    settings: { cpuSlowdown: CPU_SLOWDOWN, runs: o.moduleRuns, heapCycles: o.heapCycles },
+    scroll,
+    heap,
+  }
+  writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`)
+  console.log(`\nWrote ${out}`)
+}
+
+interface LaunchBenchOptions {
+  dir: string
+  port: number
+  apiBase: string
+  apiHost: string
+  chrome: string
+  resultsDir: string
+  stamp: string
+}
+
+async function launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, stamp }: LaunchBenchOptions): Promise<void> {
   const manifest = readManifest(dir)
   const closure = entryClosure(manifest)
   const entryFile = closure.js[0] ?? ''
@@ -271,9 +373,7 @@ async function main(): Promise<void> {
   console.log(`\nLaunch: median ${medianMs.toFixed(0)} ms; ${ratio.toFixed(2)} × the floor (target ≤ ${TARGET_RATIO}) → ${ratioOk ? 'PASS' : 'FAIL'}`)
   console.log(`Initial JS: ${kb(jsGzip)} gzip (target ≤ ${kb(TARGET_JS_BYTES)}) → ${jsOk ? 'PASS' : 'FAIL'}`)
 
-  const resultsDir = join(ROOT, 'bench', 'results')
-  mkdirSync(resultsDir, { recursive: true })
-  const out = join(resultsDir, `launch-${new Date().toISOString().replace(/[:.]/g, '-')}.json`)
+  const out = join(resultsDir, `launch-${stamp}.json`)
   const result = {
     at: new Date().toISOString(),
     chromium: chromiumVersion,
@@ -295,6 +395,13 @@ async function main(): Promise<void> {
   writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`)
   console.log(`\nWrote ${out}`)
 }
+
+// However the page behaves, the bench ends: a hung wait must not hold a CI job for hours.
+const WATCHDOG_MS = 30 * 60_000
+setTimeout(() => {
+  console.error(`The bench ran for ${WATCHDOG_MS / 60_000} minutes; stopping.`)
+  process.exit(2)
+}, WATCHDOG_MS).unref()
 
 main().then(
   () => process.exit(0),

@@ -1,0 +1,358 @@
+// Module-engine benchmarks: scrolling the paged notice board, and the heap after opening and
+// leaving many modules. Both run a production build against the demo school in Chromium.
+import { readFileSync } from 'node:fs'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { notice } from '../demo-server/notices.ts'
+
+export interface ModuleBenchContext {
+  browser: Browser
+  /** Origin of the static server of the build. */
+  appOrigin: string
+  /** fetch() of the demo school's control endpoints, path after /__demo. */
+  control: (path: string, init?: RequestInit) => Promise<Response>
+  runs: number
+  cpuSlowdown: number
+  verbose: boolean
+}
+
+const VIEWPORT = { width: 390, height: 844 }
+const FRAME_MS = 1000 / 60
+
+// Scrolling: one long wheel gesture down the list, with every notice already loaded.
+const GESTURE_DISTANCE_PX = 24_000
+const GESTURE_SPEED_PX_S = 4_000
+const PRELOAD_LIMIT_MS = 120_000
+const PRELOAD_IDLE_MS = 5_000
+export const TARGET_DROPPED = 0.1
+export const TARGET_ROWS = 60
+
+// Heap: warm up on the first modules, then open and leave many more.
+const WARM_UP_MODULES = 5
+export const TARGET_HEAP_GROWTH = 0.1
+const HEAP_RUN_LIMIT_MS = 240_000
+
+const median = (values: number[]): number => {
+  const sorted = [...values].filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN
+}
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const pct = (ratio: number) => `${(ratio * 100).toFixed(1)} %`
+
+async function fresh(ctx: ModuleBenchContext): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await ctx.browser.newContext({ viewport: VIEWPORT })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  return { context, page, cdp }
+}
+
+async function openHome(page: Page, appOrigin: string): Promise<void> {
+  await page.goto(`${appOrigin}/`)
+  await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 60_000 })
+  // The home screen's own transition must be over before the first tap.
+  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'), undefined, { timeout: 10_000 })
+}
+
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+
+async function tapButton(page: Page, name: string): Promise<void> {
+  const scope = topPage(page)
+  await scope
+    .getByRole('button', { name, exact: true })
+    .or(scope.getByRole('link', { name, exact: true }))
+    .first()
+    .click({ timeout: 15_000 })
+}
+
+interface LogEntry {
+  method: string
+  path: string
+}
+
+async function pageRequests(ctx: ModuleBenchContext): Promise<number> {
+  const log = (await (await ctx.control('/requests')).json()) as LogEntry[]
+  return log.filter((r) => r.method === 'GET' && /\/modules\/long-list\/pages\/\d+$/.test(r.path)).length
+}
+
+/** Puts every scrollable element of the page on top at its end (or its start). */
+async function scrollAll(page: Page, to: 'end' | 'start'): Promise<void> {
+  await topPage(page).evaluate((root, where) => {
+    for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+      if (el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY !== 'visible') {
+        el.scrollTop = where === 'end' ? el.scrollHeight : 0
+      }
+    }
+  }, to)
+}
+
+/** Where on screen the list scrolls: the middle of the page's content. */
+async function listPoint(page: Page): Promise<{ x: number; y: number }> {
+  const box = await topPage(page).locator('ion-content').first().boundingBox()
+  return box ? { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) } : { x: 195, y: 500 }
+}
+
+export interface Board {
+  label: string
+  /** The home-screen button that opens it. */
+  button: string
+  total: number
+  pageSize: number
+}
+
+export const BOARDS: Board[] = [
+  { label: '5,000 notices', button: 'Notice board', total: 5_000, pageSize: 50 },
+  { label: '100,000 notices', button: 'Huge notice board', total: 100_000, pageSize: 5_000 },
+]
+
+interface ScrollRun {
+  loaded: number
+  preloadMs: number
+  frames: number
+  durationMs: number
+  dropped: number
+  maxRows: number
+  scrolledPx: number
+}
+
+export interface ScrollResult {
+  board: Board
+  runs: ScrollRun[]
+  dropped: number
+  maxRows: number
+  loaded: number
+  pass: boolean
+}
+
+async function scrollOnce(ctx: ModuleBenchContext, board: Board): Promise<ScrollRun> {
+  const { context, page, cdp } = await fresh(ctx)
+  try {
+    await ctx.control('/reset', { method: 'POST' })
+    await openHome(page, ctx.appOrigin)
+    await tapButton(page, board.button)
+    await topPage(page).getByText(notice(0).title, { exact: true }).first().waitFor({ timeout: 60_000 })
+
+    // Load every page first (unthrottled), so the gesture measures drawing, not the network.
+    const started = Date.now()
+    let pages = 0
+    let lastChange = Date.now()
+    const wanted = Math.ceil(board.total / board.pageSize) - 1
+    while (pages < wanted && Date.now() - started < PRELOAD_LIMIT_MS && Date.now() - lastChange < PRELOAD_IDLE_MS) {
+      await scrollAll(page, 'end')
+      await sleep(100)
+      const now = await pageRequests(ctx)
+      if (now > pages) {
+        pages = now
+        lastChange = Date.now()
+      }
+    }
+    const preloadMs = Date.now() - started
+    const loaded = Math.min(board.total, board.pageSize * (pages + 1))
+    await scrollAll(page, 'start')
+    await sleep(500)
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ctx.cpuSlowdown })
+    await page.evaluate(() => {
+      const state = { frames: 0, maxRows: 0, running: true, start: performance.now(), end: 0, timer: 0 }
+      const count = () => {
+        state.maxRows = Math.max(state.maxRows, document.querySelectorAll('[data-previous]').length)
+      }
+      const tick = () => {
+        if (!state.running) return
+        state.frames++
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+      state.timer = window.setInterval(count, 50)
+      count()
+      Object.assign(window, { __scrollBench: state })
+    })
+    const { x, y } = await listPoint(page)
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: -GESTURE_DISTANCE_PX,
+      speed: GESTURE_SPEED_PX_S,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    })
+    const sample = await page.evaluate(() => {
+      const state = (window as unknown as { __scrollBench: { frames: number; maxRows: number; running: boolean; start: number; timer: number } })
+        .__scrollBench
+      state.running = false
+      clearInterval(state.timer)
+      const scrolled = Math.max(
+        0,
+        ...[...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) *')].map((el) => el.scrollTop),
+      )
+      return { frames: state.frames, durationMs: performance.now() - state.start, maxRows: state.maxRows, scrolled }
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const expected = sample.durationMs / FRAME_MS
+    return {
+      loaded,
+      preloadMs,
+      frames: sample.frames,
+      durationMs: sample.durationMs,
+      dropped: Math.max(0, 1 - sample.frames / expected),
+      maxRows: sample.maxRows,
+      scrolledPx: sample.scrolled,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function scrollBench(ctx: ModuleBenchContext, board: Board): Promise<ScrollResult> {
+  console.log(`\nScrolling the notice board, ${board.label} (${ctx.runs} runs; ${GESTURE_DISTANCE_PX} px wheel gesture at ${GESTURE_SPEED_PX_S} px/s, CPU ${ctx.cpuSlowdown}x slower)`)
+  const runs: ScrollRun[] = []
+  for (let i = 0; i < ctx.runs; i++) {
+    const run = await scrollOnce(ctx, board)
+    runs.push(run)
+    console.log(
+      `  run ${i + 1}: ${run.loaded} loaded in ${(run.preloadMs / 1000).toFixed(1)} s; ${run.frames} frames in ${run.durationMs.toFixed(0)} ms → ` +
+        `dropped ${pct(run.dropped)}; at most ${run.maxRows} rows drawn; scrolled ${Math.round(run.scrolledPx)} px`,
+    )
+  }
+  const dropped = median(runs.map((r) => r.dropped))
+  const maxRows = median(runs.map((r) => r.maxRows))
+  const loaded = median(runs.map((r) => r.loaded))
+  const pass = dropped <= TARGET_DROPPED && maxRows <= TARGET_ROWS && loaded >= board.total
+  return { board, runs, dropped, maxRows, loaded, pass }
+}
+
+interface Metrics {
+  JSHeapUsedSize: number
+  Nodes: number
+  JSEventListeners: number
+}
+
+async function metricsAfterGc(cdp: CDPSession): Promise<Metrics> {
+  // Twice: the first collection can leave garbage that only finalizers freed.
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
+  return { JSHeapUsedSize: get('JSHeapUsedSize'), Nodes: get('Nodes'), JSEventListeners: get('JSEventListeners') }
+}
+
+interface DashboardButton {
+  data?: { text?: string; type?: string; url?: string; params?: Record<string, string> }
+}
+
+/** Home-screen buttons that open an ordinary module: no failures, no bench-sized lists. */
+export function moduleButtons(): string[] {
+  const file = new URL('../demo-server/fixtures/demo-classic/dashboards.json', import.meta.url)
+  const doc = JSON.parse(readFileSync(file, 'utf8')) as { items: { items?: DashboardButton[] }[] }
+  const skip = /\/(action-exception|server-error)$/
+  return doc.items
+    .flatMap((g) => g.items ?? [])
+    .filter((b) => b.data?.type === 'api-component' && !skip.test(b.data.url ?? '') && !b.data.params?.total)
+    .map((b) => b.data?.text ?? '')
+    .filter(Boolean)
+}
+
+interface HeapRun {
+  atHome: Metrics
+  afterWarmUp: Metrics
+  afterAll: Metrics
+  cycles: number
+  ms: number
+}
+
+export interface HeapResult {
+  runs: HeapRun[]
+  cycles: number
+  heapGrowth: number
+  nodesGrowth: number
+  listenersDelta: number
+  pass: boolean
+}
+
+async function openAndLeave(page: Page, name: string, pagesAtHome: number): Promise<void> {
+  const loaded = page.waitForResponse((r) => /\/modules\//.test(new URL(r.url()).pathname) && r.request().method() === 'GET', {
+    timeout: 20_000,
+  })
+  await tapButton(page, name)
+  await page.waitForURL((u) => u.pathname.startsWith('/view/'), { timeout: 20_000 })
+  await loaded
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.ion-page').length > n && !document.querySelector('.ion-page-invisible'),
+    pagesAtHome,
+    { timeout: 20_000 },
+  )
+  await page.goBack()
+  await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 })
+  // Ionic removes the left page once its transition is over.
+  await page.waitForFunction((n) => document.querySelectorAll('.ion-page').length <= n, pagesAtHome, { timeout: 20_000 })
+}
+
+async function heapOnce(ctx: ModuleBenchContext, cycles: number, names: string[]): Promise<HeapRun> {
+  const { context, page, cdp } = await fresh(ctx)
+  try {
+    await ctx.control('/reset', { method: 'POST' })
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ctx.cpuSlowdown })
+    await openHome(page, ctx.appOrigin)
+    const pagesAtHome = await page.evaluate(() => document.querySelectorAll('.ion-page').length)
+    const atHome = await metricsAfterGc(cdp)
+    const started = Date.now()
+    let done = 0
+    const cycle = async () => {
+      await openAndLeave(page, names[done % names.length] ?? '', pagesAtHome)
+      done++
+    }
+    while (done < WARM_UP_MODULES) await cycle()
+    const afterWarmUp = await metricsAfterGc(cdp)
+    while (done < WARM_UP_MODULES + cycles && Date.now() - started < HEAP_RUN_LIMIT_MS) {
+      await cycle()
+      if (ctx.verbose && done % 20 === 0) console.log(`    ${done} modules opened and left`)
+    }
+    const afterAll = await metricsAfterGc(cdp)
+    return { atHome, afterWarmUp, afterAll, cycles: done - WARM_UP_MODULES, ms: Date.now() - started }
+  } finally {
+    await context.close()
+  }
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`
+
+export async function heapBench(ctx: ModuleBenchContext, cycles: number): Promise<HeapResult> {
+  const names = moduleButtons()
+  console.log(
+    `\nHeap after opening and leaving modules (${ctx.runs} runs; ${WARM_UP_MODULES} to warm up, then ${cycles} more, ` +
+      `cycling through ${names.length} home buttons; CPU ${ctx.cpuSlowdown}x slower)`,
+  )
+  const runs: HeapRun[] = []
+  for (let i = 0; i < ctx.runs; i++) {
+    const run = await heapOnce(ctx, cycles, names)
+    runs.push(run)
+    const m = (x: Metrics) => `heap ${mb(x.JSHeapUsedSize)}, ${x.Nodes} nodes, ${x.JSEventListeners} listeners`
+    console.log(`  run ${i + 1} (${(run.ms / 1000).toFixed(0)} s, ${run.cycles} modules after the warm-up):`)
+    console.log(`    at home:                ${m(run.atHome)}`)
+    console.log(`    after ${WARM_UP_MODULES} modules:        ${m(run.afterWarmUp)}`)
+    console.log(`    after ${WARM_UP_MODULES + run.cycles} modules:      ${m(run.afterAll)}`)
+  }
+  const heapGrowth = median(runs.map((r) => r.afterAll.JSHeapUsedSize / r.afterWarmUp.JSHeapUsedSize - 1))
+  const nodesGrowth = median(runs.map((r) => r.afterAll.Nodes / r.afterWarmUp.Nodes - 1))
+  const listenersDelta = median(runs.map((r) => r.afterAll.JSEventListeners - r.afterWarmUp.JSEventListeners))
+  const fewer = Math.min(...runs.map((r) => r.cycles))
+  const pass = heapGrowth <= TARGET_HEAP_GROWTH && listenersDelta <= 0 && fewer >= cycles
+  return { runs, cycles: fewer, heapGrowth, nodesGrowth, listenersDelta, pass }
+}
+
+export function printModuleSummary(scroll: ScrollResult[], heap: HeapResult | null): void {
+  for (const s of scroll) {
+    const ok = (b: boolean) => (b ? 'PASS' : 'FAIL')
+    console.log(
+      `Scroll, ${s.board.label}: dropped frames ${pct(s.dropped)} (target ≤ ${pct(TARGET_DROPPED)}) → ${ok(s.dropped <= TARGET_DROPPED)}; ` +
+        `at most ${s.maxRows} rows drawn (target ≤ ${TARGET_ROWS}) → ${ok(s.maxRows <= TARGET_ROWS)}` +
+        (s.loaded < s.board.total ? `; only ${s.loaded} of ${s.board.total} loaded → FAIL` : ''),
+    )
+  }
+  if (heap) {
+    console.log(
+      `Heap, ${WARM_UP_MODULES} → ${WARM_UP_MODULES + heap.cycles} modules: heap ${heap.heapGrowth >= 0 ? '+' : ''}${pct(heap.heapGrowth)} ` +
+        `(target ≤ ${pct(TARGET_HEAP_GROWTH)}), nodes ${heap.nodesGrowth >= 0 ? '+' : ''}${pct(heap.nodesGrowth)}, ` +
+        `listeners ${heap.listenersDelta >= 0 ? '+' : ''}${heap.listenersDelta} (target ≤ 0) → ${heap.pass ? 'PASS' : 'FAIL'}`,
+    )
+  }
+}
