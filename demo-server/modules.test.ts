@@ -110,7 +110,7 @@ describe('module fixtures', () => {
   it('counts the loads of a module since the last reset', async () => {
     await call('/demo-classic/modules/action-refresh')
     const { body } = await call('/demo-classic/modules/action-refresh')
-    expect(body.items[0].data.body).toContain('Loaded 2 times')
+    expect(body.items[0].data.body).toContain('Load count: 2,')
   })
 
   it('answers a different component when reloaded through its refresh_url', async () => {
