@@ -12,6 +12,7 @@ import InlineSvg from '@/app/InlineSvg.vue'
 import { setupDates } from '@/app/dates'
 import { i18n } from '@/app/i18n'
 import { createAppRouter } from '@/app/router'
+import { registryEntries } from '@/modules/registry'
 import { CrashReporter } from '@/services/CrashReporter'
 import { nativePlatform } from '@/services/platform'
 
@@ -27,6 +28,8 @@ function start(): void {
   })
   app.component('Empty', Empty)
   app.component('InlineSvg', InlineSvg)
+  // Server components may draw other server components by name.
+  for (const [name, component] of registryEntries) app.component(name, component)
   app.config.errorHandler = (error, _instance, info) => {
     console.error('Unexpected error', info, error)
     CrashReporter.captureException(error)

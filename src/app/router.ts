@@ -12,9 +12,9 @@ const placeholder = (screen: string) => ({
 export const routes: RouteRecordRaw[] = [
   // The launch screen is in the entry chunk: a lazy chunk here would add a round trip to every start.
   { path: '/', name: 'launch', component: Launch },
-  { path: '/dashboard', name: 'dashboard', ...placeholder('Dashboard') },
+  { path: '/dashboard', name: 'dashboard', component: () => import('@/home/TemporaryHome.vue') },
   { path: '/login', name: 'login', ...placeholder('Sign in') },
-  { path: '/view/:id', name: 'view', ...placeholder('Module') },
+  { path: '/view/:id', name: 'view', component: () => import('@/modules/Module.vue') },
   { path: '/maintenance', name: 'maintenance', component: () => import('./Maintenance.vue') },
   {
     path: '/next-gen/',

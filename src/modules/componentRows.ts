@@ -1,0 +1,41 @@
+import { isRecord } from '@/services/coerce'
+import type { ComponentConfig } from './types'
+
+export interface ComponentRow {
+  key: string
+  /** Position in the server's list (skipped entries still count). */
+  index: number
+  config: ComponentConfig
+  /** `component` of the config drawn before this one. */
+  previous: string | undefined
+}
+
+export type ComponentFilter = (config: ComponentConfig) => boolean
+
+/**
+ * The drawable rows of a server list: a non-list gives none, entries that are not records are
+ * skipped (and logged), a missing or repeated uuid falls back to a key made from the position.
+ */
+export function componentRows(modules: unknown, place = 'a component list'): ComponentRow[] {
+  if (modules === undefined || modules === null) return []
+  if (!Array.isArray(modules)) {
+    console.error(`Expected a list of components in ${place}, got`, modules)
+    return []
+  }
+  const rows: ComponentRow[] = []
+  const seen = new Set<string>()
+  let previous: string | undefined
+  modules.forEach((entry: unknown, index) => {
+    if (!isRecord(entry)) {
+      console.error(`Skipping entry ${index} of ${place}: not a component`, entry)
+      return
+    }
+    const uuid = typeof entry.uuid === 'string' || typeof entry.uuid === 'number' ? String(entry.uuid) : ''
+    const key = uuid && !seen.has(uuid) ? uuid : `#${index}${uuid ? `:${uuid}` : ''}`
+    seen.add(key)
+    const config = entry as ComponentConfig
+    rows.push({ key, index, config, previous })
+    previous = typeof config.component === 'string' ? config.component : undefined
+  })
+  return rows
+}

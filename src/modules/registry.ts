@@ -1,0 +1,43 @@
+import { defineComponent, h, type Component } from 'vue'
+
+/** The inputs every registry component may receive; declared so that none falls through as an attribute. */
+export const serverComponentProps = {
+  config: { type: null, default: undefined },
+  filter: { type: Function, default: undefined },
+  searchTerm: { type: String, default: undefined },
+  searchProperties: { type: Array, default: undefined },
+  isRemoteSearch: { type: Boolean, default: false },
+} as const
+
+// Too small to be worth a chunk of its own.
+const SpaceListItem = defineComponent({
+  name: 'SpaceListItem',
+  props: serverComponentProps,
+  setup: () => () => h('div', { class: 'space-list-item', style: { height: '48px' }, 'aria-hidden': 'true' }),
+})
+
+/**
+ * Server component name → the component that draws it. Everything but the tiniest entries is a
+ * `defineAsyncComponent(() => import(...))`, so a module pays only for what it draws.
+ */
+export const registry: Readonly<Record<string, Component>> = Object.freeze({
+  SpaceListItem,
+})
+
+/** The component registered under `name`, or null (logged, naming the type and where it was met). */
+export function resolveComponent(name: unknown, place?: string): Component | null {
+  const where = place ? ` in ${place}` : ''
+  if (typeof name !== 'string' || name === '') {
+    console.error(`Server component without a usable name${where}:`, name)
+    return null
+  }
+  const component = Object.hasOwn(registry, name) ? registry[name] : undefined
+  if (!component) {
+    console.error(`Unknown server component "${name}"${where}; nothing is drawn for it`)
+    return null
+  }
+  return component
+}
+
+/** Every registry entry under its server name, for global registration at start-up. */
+export const registryEntries: ReadonlyArray<readonly [string, Component]> = Object.entries(registry)
