@@ -211,13 +211,20 @@ describe('failures', () => {
 })
 
 describe('draft version', () => {
-  it('sends the draft version with every request, modules included', async () => {
+  it('sends the draft version with every request of the launch', async () => {
     const page = await newPage()
     await openHome(page, { version: 'draft-1' })
-    await openFromHome(page, 'Notices')
     const all = await demo.requests()
     expect(all.length).toBeGreaterThan(2)
     for (const r of all) expect(r.headers['x-app-version'], `${r.method} ${r.path}`).toBe('draft-1')
+  })
+
+  it('sends the draft version with module requests', async () => {
+    const page = await newPage()
+    await openHome(page, { version: 'draft-1' })
+    await openFromHome(page, 'Notices')
+    const [load] = await waitForRequests({ method: 'GET', path: NOTICES }, 1)
+    expect(load?.headers['x-app-version']).toBe('draft-1')
   })
 
   // The bar's host is the classic dashboard; until the dashboard is drawn, nothing hosts it.

@@ -25,14 +25,14 @@ export function pressable(scope: Page | Locator, name: string): Locator {
 
 /** Taps a home-screen button and waits for the module route it opens. */
 export async function openFromHome(page: Page, name: string): Promise<string> {
-  await pressable(topPage(page), name).click()
+  await pressable(topPage(page), name).click({ timeout: 15_000 })
   await page.waitForURL((u) => MODULE_PATH.test(u.pathname), { timeout: 15_000 })
   return new URL(page.url()).pathname
 }
 
 /** Taps a row of the screen on top by its title text. */
 export async function tapRow(page: Page, title: string): Promise<void> {
-  await topPage(page).getByText(title, { exact: true }).first().click()
+  await topPage(page).getByText(title, { exact: true }).first().click({ timeout: 15_000 })
 }
 
 /** The header bar of the screen on top. */
