@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 
 /** The inputs every registry component may receive; declared so that none falls through as an attribute. */
 export const serverComponentProps = {
@@ -21,6 +21,7 @@ const SpaceListItem = defineComponent({
  * `defineAsyncComponent(() => import(...))`, so a module pays only for what it draws.
  */
 export const registry: Readonly<Record<string, Component>> = Object.freeze({
+  Html: defineAsyncComponent(() => import('@/components/Html.vue')),
   SpaceListItem,
 })
 
