@@ -17,7 +17,6 @@ import { Biometrics } from '@/tour/Biometrics'
 import { HomepageLoader } from '@/home/HomepageLoader'
 import { PushService } from '@/notifications/PushService'
 import { useNotificationsStore } from '@/notifications/notifications'
-import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import { useModuleStore } from '@/modules/module'
 import type { ComponentConfig } from '@/modules/types'
 import { preloadIcons } from '@/components/iconPreload'
@@ -112,7 +111,9 @@ async function biometricGate(): Promise<void> {
 
 async function completeUrlAuth(state: LaunchState, router: Router, url: string): Promise<void> {
   const auth = useAuthStore()
-  auth.events.on('error', (error) => {
+  auth.events.on('error', async (error) => {
+    // Loaded here only: the module engine has no place in the launch's own code.
+    const { ModuleNavigator } = await import('@/modules/ModuleNavigator')
     if (ModuleNavigator.isActionException(error) && isApiError(error)) {
       ModuleNavigator.handleActionException(router, error.response?.data)
     }

@@ -207,7 +207,7 @@ async function confirmPrompt(router: Router, link: Link): Promise<void> {
 
 async function openModal(component: ComponentConfig): Promise<void> {
   const { default: ModuleComponents } = await import('./ModuleComponents.vue')
-  await presentBottomSheet(ModuleComponents, { modules: [component] }, 'vt-modal-bottom-sheet')
+  presentBottomSheet(ModuleComponents, { modules: [component] }, 'vt-modal-bottom-sheet')
 }
 
 export const ModuleNavigator = {

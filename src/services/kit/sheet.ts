@@ -1,16 +1,24 @@
-import { modalController } from '@ionic/vue'
-import type { Component } from 'vue'
+import { markRaw, reactive, type Component } from 'vue'
+import { v4 as uuid } from 'uuid'
+
+export interface SheetRecord {
+  id: string
+  component: Component
+  props: Record<string, unknown>
+  cssClass: string
+}
+
+/** Open bottom sheets; the root draws them through KitSheetHost, loaded only when one opens. */
+export const sheets = reactive<SheetRecord[]>([])
+
+export function closeSheet(id: string): void {
+  const index = sheets.findIndex((sheet) => sheet.id === id)
+  if (index >= 0) sheets.splice(index, 1)
+}
 
 /** A bottom sheet over the current screen, opened fully; a swipe down closes it. */
-export async function presentBottomSheet(component: Component, componentProps: Record<string, unknown>, cssClass: string) {
-  const modal = await modalController.create({
-    // Ionic Vue accepts Vue components here although its types name only elements.
-    component: component as unknown as HTMLElement,
-    componentProps,
-    cssClass,
-    breakpoints: [0, 1],
-    initialBreakpoint: 1,
-  })
-  await modal.present()
-  return modal
+export function presentBottomSheet(component: Component, props: Record<string, unknown>, cssClass: string): { id: string } {
+  const id = uuid()
+  sheets.push({ id, component: markRaw(component), props, cssClass })
+  return { id }
 }
