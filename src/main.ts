@@ -9,6 +9,8 @@ import '@/services/kit/theme.css'
 import App from '@/app/App.vue'
 import Empty from '@/app/Empty.vue'
 import InlineSvg from '@/app/InlineSvg.vue'
+import PhIcon from '@/components/PhIcon.vue'
+import { installIcons } from '@/components/icons'
 import { setupDates } from '@/app/dates'
 import { i18n } from '@/app/i18n'
 import { createAppRouter } from '@/app/router'
@@ -28,6 +30,8 @@ function start(): void {
   })
   app.component('Empty', Empty)
   app.component('InlineSvg', InlineSvg)
+  app.component('PhIcon', PhIcon)
+  installIcons()
   // Server components may draw other server components by name.
   for (const [name, component] of registryEntries) app.component(name, component)
   app.config.errorHandler = (error, _instance, info) => {
