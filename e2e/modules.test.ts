@@ -26,8 +26,8 @@ import {
 
 const NOTICES = '/demo-classic/modules/3b1f0c9e-7a24-4d6b-9e85-0f2a6c4d8b11'
 const REFUSED = 'This link cannot be opened.'
-// Failed API requests are logged by the browser itself.
-const FAILURE_NOISE = [/Failed to load resource/]
+// Failed API requests are logged by the browser itself, and the module screen reports its failed load.
+const FAILURE_NOISE = [/Failed to load resource/, /Unable to load module/]
 
 let browser: Browser
 
@@ -179,6 +179,9 @@ describe('failures', () => {
     await openFromHome(page, 'Action: refresh')
     await visible(errorBlock(page))
     expect(await pullToRefresh(page), 'pull-to-refresh stays available').toBe(true)
+    const loads = await waitForRequests({ method: 'GET', path: '/demo-classic/modules/action-refresh' }, 2)
+    expect(loads.map((r) => r.status)).toEqual([500, 200])
+    expect(loads[1]?.headers['x-no-cache']).toBe('true')
     await visible(topPage(page).getByText('Reload this page', { exact: true }))
     expect(await errorBlock(page).count()).toBe(0)
   })

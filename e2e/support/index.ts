@@ -15,6 +15,7 @@ export {
   pullToRefresh,
   scrollList,
   scrollToEnd,
+  settled,
   snackbar,
   snackbars,
   tapRow,

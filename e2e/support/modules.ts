@@ -23,10 +23,25 @@ export function pressable(scope: Page | Locator, name: string): Locator {
   return scope.getByRole('button', { name, exact: true }).or(scope.getByRole('link', { name, exact: true })).first()
 }
 
-/** Taps a home-screen button and waits for the module route it opens. */
+/** Waits until the page transition is over: the screen on top is fully in place. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      if (document.querySelector('.ion-page-invisible')) return false
+      const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+      const top = pages[pages.length - 1]
+      return top !== undefined && Math.abs(top.getBoundingClientRect().left) < 1
+    },
+    undefined,
+    { timeout: 10_000, polling: 50 },
+  )
+}
+
+/** Taps a home-screen button and waits for the module route it opens and its transition. */
 export async function openFromHome(page: Page, name: string): Promise<string> {
   await pressable(topPage(page), name).click({ timeout: 15_000 })
   await page.waitForURL((u) => MODULE_PATH.test(u.pathname), { timeout: 15_000 })
+  await settled(page)
   return new URL(page.url()).pathname
 }
 
@@ -74,25 +89,33 @@ export async function waitForRequests(filter: RequestFilter, count: number, time
 
 /**
  * Pulls the content of the screen on top down with the mouse, the way a finger pulls the refresher.
- * Returns false when the screen has no refresher.
+ * Returns false when the screen has no refresher, or it never started to pull.
  */
 export async function pullToRefresh(page: Page): Promise<boolean> {
+  await settled(page)
   const refresher = topPage(page).locator('ion-refresher')
   if ((await refresher.count()) === 0) return false
   const content = topPage(page).locator('ion-content').first()
-  const box = await content.boundingBox()
-  if (!box) return false
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, y + i * 15)
-    await page.waitForTimeout(16)
+  // The refresher sets up its gesture a moment after it appears; a pull before that does nothing.
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const box = await content.boundingBox()
+    if (!box) return false
+    // Well below the header: a fullscreen content area starts under it.
+    const x = box.x + box.width / 2
+    const y = box.y + Math.min(200, box.height / 4)
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    for (let i = 1; i <= 20; i++) {
+      await page.mouse.move(x, y + i * 15)
+      await page.waitForTimeout(16)
+    }
+    const pulling = await refresher.evaluate((el) => el.classList.contains('refresher-active'))
+    await page.waitForTimeout(100)
+    await page.mouse.up()
+    if (pulling) return true
+    await page.waitForTimeout(300)
   }
-  await page.waitForTimeout(100)
-  await page.mouse.up()
-  return true
+  return false
 }
 
 /** Elements of the virtual list's rows: the client puts data-previous on every drawn row. */
