@@ -327,9 +327,10 @@ export async function heapBench(ctx: ModuleBenchContext, cycles: number): Promis
     runs.push(run)
     const m = (x: Metrics) => `heap ${mb(x.JSHeapUsedSize)}, ${x.Nodes} nodes, ${x.JSEventListeners} listeners`
     console.log(`  run ${i + 1} (${(run.ms / 1000).toFixed(0)} s, ${run.cycles} modules after the warm-up):`)
-    console.log(`    at home:                ${m(run.atHome)}`)
-    console.log(`    after ${WARM_UP_MODULES} modules:        ${m(run.afterWarmUp)}`)
-    console.log(`    after ${WARM_UP_MODULES + run.cycles} modules:      ${m(run.afterAll)}`)
+    const line = (label: string, x: Metrics) => console.log(`    ${label.padEnd(20)} ${m(x)}`)
+    line('at home:', run.atHome)
+    line(`after ${WARM_UP_MODULES} modules:`, run.afterWarmUp)
+    line(`after ${WARM_UP_MODULES + run.cycles} modules:`, run.afterAll)
   }
   const heapGrowth = median(runs.map((r) => r.afterAll.JSHeapUsedSize / r.afterWarmUp.JSHeapUsedSize - 1))
   const nodesGrowth = median(runs.map((r) => r.afterAll.Nodes / r.afterWarmUp.Nodes - 1))
