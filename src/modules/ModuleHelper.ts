@@ -1,7 +1,8 @@
 import { Analytics } from '@/services/Analytics'
 import { CrashReporter } from '@/services/CrashReporter'
 import { InAppBrowser } from '@/services/browser'
-import { isSystemUrl, urlDisposition } from '@/services/urls'
+import { isSystemUrl, isWebUrl, urlDisposition } from '@/services/urls'
+import { isNativePlatform } from '@/services/platform'
 import { Snackbars } from '@/app/Snackbars'
 
 export const UNSUPPORTED_ADDRESS = 'This link cannot be opened.'
@@ -25,7 +26,9 @@ export const ModuleHelper = {
     if (disposition === 'refused') return refuseUrl(url, 'address')
     const address = url as string
     if (disposition === 'system') {
-      window.location.href = address
+      // In a desktop browser a web page would replace the app itself; a new tab keeps it open.
+      if (!isNativePlatform() && isWebUrl(address)) window.open(address, '_blank', 'noopener')
+      else window.location.href = address
       return
     }
     console.info('Opening browser from module helper', address)

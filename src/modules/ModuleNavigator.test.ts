@@ -151,7 +151,6 @@ describe('links', () => {
   it.each([
     [{ type: 'external', url: 'mailto:office@school.test' }, 'mailto:office@school.test'],
     [{ type: 'external', url: 'tel:+61755550000' }, 'tel:+61755550000'],
-    [{ type: 'external', url: 'https://school.example.test/', open_externally: true }, 'https://school.example.test/'],
   ])('%j goes to the system, never the in-app browser', async (link, expected) => {
     const location = { href: '' }
     vi.stubGlobal('location', location)
@@ -173,6 +172,13 @@ describe('links', () => {
       vi.unstubAllGlobals()
     },
   )
+
+  it('a web page asked to open outside the app gets a new tab in a desktop browser', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { type: 'external', url: 'https://school.example.test/', open_externally: true })
+    expect(open).toHaveBeenCalledWith('https://school.example.test/', '_blank', 'noopener')
+    expect(InAppBrowser.open).not.toHaveBeenCalled()
+  })
 
   it('opens ordinary web links in the in-app browser', async () => {
     await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { type: 'external', url: 'https://school.example.test/newsletter' })
