@@ -21,7 +21,13 @@ const SpaceListItem = defineComponent({
  * `defineAsyncComponent(() => import(...))`, so a module pays only for what it draws.
  */
 export const registry: Readonly<Record<string, Component>> = Object.freeze({
+  GalleryListItem: defineAsyncComponent(() => import('@/components/GalleryListItem.vue')),
+  GroupListItem: defineAsyncComponent(() => import('@/components/GroupListItem.vue')),
   Html: defineAsyncComponent(() => import('@/components/Html.vue')),
+  List: defineAsyncComponent(() => import('@/components/List.vue')),
+  ListItem: defineAsyncComponent(() => import('@/components/ListItem.vue')),
+  Pagination: defineAsyncComponent(() => import('@/components/Pagination.vue')),
+  SimpleListItem: defineAsyncComponent(() => import('@/components/SimpleListItem.vue')),
   SpaceListItem,
 })
 

@@ -1,0 +1,260 @@
+import { asNumber, asText, isRecord } from '@/services/coerce'
+import type { ComponentConfig, Link } from '@/modules/types'
+
+export type PlainText = (value: unknown) => string
+export type ItemId = string | number
+
+function stripMarkup(html: string): string {
+  if (!/[<&]/.test(html)) return html
+  if (typeof DOMParser !== 'undefined') {
+    // Parsed as an inert document: nothing in it loads or runs.
+    return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
+  }
+  return html.replace(/<[^>]*>/g, '')
+}
+
+/** Plain text of server HTML (markup removed), one parse per distinct value for the cache's life. */
+export function createPlainTextCache(): PlainText {
+  const cache = new Map<string, string>()
+  return (value) => {
+    const html = asText(value)
+    if (html === '') return ''
+    let text = cache.get(html)
+    if (text === undefined) {
+      text = stripMarkup(html)
+      cache.set(html, text)
+    }
+    return text
+  }
+}
+
+/** The value at a dotted path such as "data.title"; undefined when any step is missing. */
+export function valueAtPath(entry: unknown, path: string): unknown {
+  let value: unknown = entry
+  for (const step of path.split('.')) {
+    if (!isRecord(value) || !Object.hasOwn(value, step)) return undefined
+    value = value[step]
+  }
+  return value
+}
+
+export interface VisibilityRules {
+  /** Local filter on an entry's `meta.tags`; absent when not active. */
+  localFilter?: ((tags: unknown[]) => boolean) | null
+  /** "Unread" mode. */
+  unreadOnly?: boolean
+  /** Local search; absent when not active. */
+  search?: { text: string; properties: readonly string[]; plain: PlainText } | null
+}
+
+export function activeRules(rules: VisibilityRules): boolean {
+  return Boolean(rules.localFilter) || Boolean(rules.unreadOnly) || Boolean(rules.search?.text)
+}
+
+function tagsOf(entry: ComponentConfig): unknown[] {
+  const tags = isRecord(entry.meta) ? entry.meta.tags : undefined
+  return Array.isArray(tags) ? tags : []
+}
+
+/** Whether one entry passes every active test. */
+export function entryPasses(entry: ComponentConfig, rules: VisibilityRules): boolean {
+  if (rules.localFilter && !rules.localFilter(tagsOf(entry))) return false
+  if (rules.unreadOnly && isRecord(entry.data) && entry.data.read === true) return false
+  const search = rules.search
+  if (search && search.text !== '') {
+    const needle = search.text.toLowerCase()
+    const found = search.properties.some((path) => search.plain(valueAtPath(entry, path)).toLowerCase().includes(needle))
+    if (!found) return false
+  }
+  return true
+}
+
+// The same group keeps the same header object, so redrawing after a keystroke redraws nothing it need not.
+const headers = new WeakMap<object, ComponentConfig>()
+
+function groupHeader(group: ComponentConfig): ComponentConfig {
+  let header = headers.get(group)
+  if (!header) {
+    const { items: _items, ...rest } = group
+    header = rest
+    headers.set(group, header)
+  }
+  return header
+}
+
+function flatten(items: unknown, rules: VisibilityRules, active: boolean, out: ComponentConfig[]): void {
+  if (!Array.isArray(items)) return
+  for (const entry of items as unknown[]) {
+    if (!isRecord(entry)) continue
+    const config = entry as ComponentConfig
+    if (config.component === 'GroupListItem') {
+      const nested: ComponentConfig[] = []
+      flatten(config.items, rules, active, nested)
+      // A group shows only with something under it, unless nothing is being filtered out.
+      if (nested.length > 0 || !active) {
+        out.push(groupHeader(config), ...nested)
+      }
+    } else if (!active || entryPasses(config, rules)) {
+      out.push(config)
+    }
+  }
+}
+
+/**
+ * The entries a list shows: groups are replaced by their header followed by those of their
+ * entries (at any depth) that pass; a group left without entries goes with its header.
+ */
+export function visibleEntries(items: unknown, rules: VisibilityRules = {}): ComponentConfig[] {
+  const out: ComponentConfig[] = []
+  flatten(items, rules, activeRules(rules), out)
+  return out
+}
+
+function hasLargeImage(entry: ComponentConfig): boolean {
+  const data = isRecord(entry.data) ? entry.data : {}
+  return asText(data.image) !== '' && data.image_type === 'large'
+}
+
+/** Two columns on wider screens: only for non-virtual lists of nothing but gallery rows or large images. */
+export function isTwoColumnLayout(entries: readonly ComponentConfig[], virtualScroll: boolean): boolean {
+  if (virtualScroll || entries.length === 0) return false
+  return entries.every(
+    (entry) => entry.component === 'GalleryListItem' || (entry.component === 'ListItem' && hasLargeImage(entry)),
+  )
+}
+
+function idOf(entry: ComponentConfig): ItemId | null {
+  const id = isRecord(entry.meta) ? entry.meta.id : undefined
+  return typeof id === 'string' || typeof id === 'number' ? id : null
+}
+
+/**
+ * "Mark all as read" on screen: every top-level entry not yet read becomes read (entries inside
+ * groups are left alone). Returns the ids of the entries it changed, for the bulk read request.
+ */
+export function markAllRead(items: unknown): ItemId[] {
+  const ids: ItemId[] = []
+  if (!Array.isArray(items)) return ids
+  for (const entry of items as unknown[]) {
+    if (!isRecord(entry)) continue
+    const config = entry as ComponentConfig
+    if (isRecord(config.data) && config.data.read === true) continue
+    if (isRecord(config.data)) config.data.read = true
+    else config.data = { read: true }
+    const id = idOf(config)
+    if (id !== null) ids.push(id)
+  }
+  return ids
+}
+
+export type EmptyKind = 'unread' | 'search' | 'none'
+
+/** Which empty state a list without visible entries shows. */
+export function emptyKind(state: { unreadOnly: boolean; anyFilterSet: boolean; searchText: string }): EmptyKind {
+  if (state.unreadOnly) return 'unread'
+  if (state.anyFilterSet || state.searchText !== '') return 'search'
+  return 'none'
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a === b || (a !== null && a !== undefined && String(a) === String(b))
+}
+
+function includesId(ids: readonly unknown[], id: unknown): boolean {
+  return ids.some((other) => sameId(other, id))
+}
+
+/** Read when the item says so or it was marked read in the current module. */
+export function isItemRead(item: ComponentConfig, readIds: readonly unknown[]): boolean {
+  if (isRecord(item.data) && item.data.read === true) return true
+  const id = idOf(item)
+  return id !== null && includesId(readIds, id)
+}
+
+function collectIds(items: unknown, into: Set<string>): void {
+  if (!Array.isArray(items)) return
+  for (const entry of items as unknown[]) {
+    if (!isRecord(entry)) continue
+    const id = idOf(entry as ComponentConfig)
+    if (id !== null) into.add(String(id))
+    collectIds(entry.items, into)
+  }
+}
+
+/**
+ * The unread count of a row: the badge count when it has a badge URL, otherwise `unread_count`
+ * less the entries of its linked component that were read here. Null when there is none to show.
+ */
+export function unreadCountOf(item: ComponentConfig, readIds: readonly unknown[], badgeCount?: number | null): number | null {
+  const data = isRecord(item.data) ? item.data : {}
+  let count: number | null
+  if (asText(data.badge_url) !== '') {
+    count = typeof badgeCount === 'number' && Number.isFinite(badgeCount) ? badgeCount : null
+  } else {
+    const own = asNumber(data.unread_count)
+    if (own === null) return null
+    const nested = new Set<string>()
+    const component = isRecord(item.link) ? item.link.component : undefined
+    if (isRecord(component)) collectIds(component.items, nested)
+    const read = new Set(readIds.map(String))
+    let seen = 0
+    for (const id of nested) if (read.has(id)) seen++
+    count = Math.max(0, own - seen)
+  }
+  return count === null || count === 0 ? null : Math.round(count)
+}
+
+export interface RightIcon {
+  icon?: string
+  icon_url?: string
+  system_icon?: string
+  color?: string
+}
+
+/** The icon at a row's right: its own, else an arrow for links that leave the app, a caret for the rest. */
+export function rightIconOf(item: ComponentConfig, automaticDisabled: boolean): RightIcon | null {
+  const data = isRecord(item.data) ? item.data : {}
+  if (isRecord(data.right_icon)) return data.right_icon as RightIcon
+  const link = isRecord(item.link) ? (item.link as Link) : null
+  if (!link || !link.type || automaticDisabled) return null
+  if (link.type === 'api-action' || link.type === 'modal') return null
+  if (link.type === 'external' || link.type === 'external-app') return { icon: 'arrow-square-out' }
+  return { icon: 'caret-right' }
+}
+
+/** 1 to 6 lines; anything else means no limit. */
+export function lineClampOf(value: unknown): number | null {
+  const n = asNumber(value)
+  return n !== null && Number.isInteger(n) && n >= 1 && n <= 6 ? n : null
+}
+
+export interface TextPart {
+  text: string
+  match: boolean
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/** Text split around every case-insensitive occurrence of the term. */
+export function emphasise(text: string, term: string): TextPart[] {
+  if (text === '') return []
+  if (term === '') return [{ text, match: false }]
+  // Matched on the text itself: lower-casing first can change lengths (İ) and misplace the cuts.
+  const pattern = new RegExp(`(${escapeRegExp(term)})`, 'giu')
+  return text
+    .split(pattern)
+    .map((part, index) => ({ text: part, match: index % 2 === 1 }))
+    .filter((part) => part.text !== '')
+}
+
+/** The `search` query parameter of a module URL, or empty. */
+export function searchParamOf(url: string | null | undefined): string {
+  if (!url) return ''
+  try {
+    return new URL(url, 'http://module.invalid').searchParams.get('search') ?? ''
+  } catch {
+    return ''
+  }
+}

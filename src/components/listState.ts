@@ -1,0 +1,174 @@
+import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { isCancel } from 'axios'
+import { v4 as uuid } from 'uuid'
+import { useModuleStore } from '@/modules/module'
+import { ModuleNavigator } from '@/modules/ModuleNavigator'
+import type { ComponentConfig } from '@/modules/types'
+import { asList, asText, isRecord, type JsonRecord } from '@/services/coerce'
+import { useListFilters } from './filterHookup'
+import {
+  createPlainTextCache,
+  emptyKind,
+  isTwoColumnLayout,
+  markAllRead,
+  searchParamOf,
+  visibleEntries,
+} from './listLogic'
+import { createRemoteSearch } from './remoteSearch'
+import type { ListMeta, ListSearch } from './types'
+
+function asDocument(value: unknown): ComponentConfig {
+  return isRecord(value) ? (value as ComponentConfig) : {}
+}
+
+const APPEND_CHUNK = 1000
+
+/** Everything a "List" keeps and does; the component only draws it. */
+export function useListState(config: () => unknown) {
+  const store = useModuleStore()
+  // Deeply reactive: taps and "Mark all as read" set `data.read` on the entries in place.
+  const shown = ref<ComponentConfig>(asDocument(config())) as Ref<ComponentConfig>
+  watch(config, (next) => {
+    shown.value = asDocument(next)
+  })
+
+  const meta = computed(() => (isRecord(shown.value.meta) ? shown.value.meta : {}) as ListMeta)
+  const search = computed(() => (isRecord(meta.value.search) ? (meta.value.search as ListSearch) : null))
+  const searchProperties = computed(() =>
+    asList(search.value?.properties).filter((path): path is string => typeof path === 'string'),
+  )
+  const isRemoteSearch = computed(() => search.value?.type === 'remote')
+  const virtual = computed(() => meta.value.virtual_scroll === true)
+  const readFilter = computed(() => meta.value.read_filter === true)
+  const readMultipleUrl = computed(() => asText(meta.value.read_multiple_url))
+  const filterUrl = computed(() => asText(meta.value.filter_url))
+  const nextUrl = computed(() => asText(meta.value.next) || null)
+  const filterDefs = computed(() => asList(meta.value.filters).filter(isRecord))
+  const menuItems = computed(() => asList(meta.value.menu_items).filter(isRecord))
+
+  const searchText = ref(searchParamOf(store.url))
+  const unreadOnly = ref(false)
+  const filterLoading = ref(false)
+  const plain = createPlainTextCache()
+
+  const filters = useListFilters(
+    () => filterDefs.value,
+    () => asText(meta.value.id) || undefined,
+  )
+  onBeforeUnmount(filters.dispose)
+
+  const entries = computed(() => {
+    const text = searchText.value
+    return visibleEntries(shown.value.items, {
+      localFilter: filters.anySet.value && !filterUrl.value ? filters.passes : null,
+      unreadOnly: unreadOnly.value,
+      search: !isRemoteSearch.value && text !== '' ? { text, properties: searchProperties.value, plain } : null,
+    })
+  })
+  const twoColumns = computed(() => isTwoColumnLayout(entries.value, virtual.value))
+  const empty = computed(() =>
+    emptyKind({ unreadOnly: unreadOnly.value, anyFilterSet: filters.anySet.value, searchText: searchText.value }),
+  )
+
+  function currentParams(): JsonRecord {
+    const params = store.currentModule?.params
+    return isRecord(params) ? params : {}
+  }
+
+  const remote = createRemoteSearch(async (text) => {
+    const url = asText(search.value?.url)
+    if (url) {
+      const response = await store.loadContent(url, text.trim() !== '' ? { search: text } : {})
+      if (isRecord(response.data)) shown.value = response.data as ComponentConfig
+      return
+    }
+    // The module reloads with the text; its new document arrives as a new config.
+    store.setQueryParams({ ...currentParams(), search: text })
+    await store.loadModule()
+  })
+  watch(searchText, (text) => {
+    if (isRemoteSearch.value) remote.input(text)
+  })
+  onBeforeUnmount(remote.cancel)
+
+  // Remote filtering: each change of the values (compared by content) asks the server.
+  let previousFilters: string | undefined
+  let filterTurn = 0
+  watch(
+    () => filters.values.value,
+    (next) => {
+      const json = next === undefined ? undefined : JSON.stringify(next)
+      if (json === previousFilters) return
+      const wasAbsent = previousFilters === undefined
+      previousFilters = json
+      // The first restore with nothing saved is not a change.
+      if (wasAbsent && (next === undefined || Object.keys(next).length === 0)) return
+      if (filterUrl.value) void filterRemotely(filterUrl.value)
+    },
+    { deep: true },
+  )
+
+  async function filterRemotely(url: string): Promise<void> {
+    const request = filters.requestFilters()
+    store.setQueryParams({ ...currentParams(), filters: request })
+    filterLoading.value = true
+    const turn = ++filterTurn
+    try {
+      const response = await store.loadContent(url, { filters: request })
+      if (turn !== filterTurn) return
+      if (isRecord(response.data)) shown.value = response.data as ComponentConfig
+      filterLoading.value = false
+    } catch (error) {
+      // A newer filter request owns the spinner; anything else ends it.
+      if (turn !== filterTurn) return
+      filterLoading.value = false
+      if (!isCancel(error)) console.error('Unable to filter the list', error)
+    }
+  }
+
+  const busy = computed(() => remote.searching.value || filterLoading.value || store.fetching)
+
+  async function markAllAsRead(): Promise<void> {
+    const ids = markAllRead(shown.value.items)
+    try {
+      await store.markMultipleAsRead(readMultipleUrl.value, ids)
+    } catch (error) {
+      // The rows stay marked on screen.
+      console.error('Unable to mark all as read', error)
+    }
+  }
+
+  /** A further page from the virtual list: appended with fresh ids. */
+  function appendItems(more: ComponentConfig[]): void {
+    if (!Array.isArray(shown.value.items)) shown.value.items = []
+    const list = shown.value.items
+    const fresh = more.map((item) => ({ ...item, uuid: uuid() }))
+    // In chunks: one call with a very long argument list can overflow the stack.
+    for (let at = 0; at < fresh.length; at += APPEND_CHUNK) list.push(...fresh.slice(at, at + APPEND_CHUNK))
+  }
+
+  ModuleNavigator.setAnalyticsScreenFromConfig(shown.value)
+
+  return {
+    shown,
+    meta,
+    search,
+    searchProperties,
+    isRemoteSearch,
+    virtual,
+    readFilter,
+    readMultipleUrl,
+    nextUrl,
+    filterDefs,
+    menuItems,
+    searchText,
+    unreadOnly,
+    filters,
+    entries,
+    twoColumns,
+    empty,
+    busy,
+    markAllAsRead,
+    appendItems,
+  }
+}
