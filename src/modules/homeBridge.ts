@@ -1,10 +1,21 @@
+import { errorMessage } from '@/services/coerce'
 import { EventBus } from './EventBus'
 
-// The classic home's stores (badges, dashboard, more, identity) arrive with the home screens;
-// these are the points where the module engine reaches them.
+// The module engine reaches the classic home's stores here. They load on first use, so that the
+// engine (part of it is in the entry chunk) does not carry the home screens' code.
+const badgeStore = () => import('@/home/badge').then(({ useBadgeStore }) => useBadgeStore())
+const dashboardStore = () => import('@/home/dashboard').then(({ useDashboardStore }) => useDashboardStore())
+
+function logFailure(what: string) {
+  return (error: unknown) => console.warn(`Unable to ${what}`, errorMessage(error))
+}
 
 /** Reading an item lowers its list's badge. */
-export function decrementBadgeCount(_moduleUrl: string): void {}
+export function decrementBadgeCount(moduleUrl: string): void {
+  badgeStore()
+    .then((store) => store.decrementCount(moduleUrl))
+    .catch(logFailure('lower the badge'))
+}
 
 /** Every badge refetches. */
 export function refreshAllBadges(): void {
@@ -12,4 +23,12 @@ export function refreshAllBadges(): void {
 }
 
 /** Reloads what the home screens show, without waiting. */
-export function refreshInterface(): void {}
+export function refreshInterface(): void {
+  badgeStore()
+    .then((store) => store.refreshAuthFailures())
+    .catch(logFailure('reload the badges'))
+  dashboardStore()
+    .then((store) => store.load())
+    .catch(logFailure('reload the dashboard'))
+  // The more and identity stores reload here too once those screens exist.
+}
