@@ -1,0 +1,189 @@
+// @vitest-environment jsdom
+// Server HTML goes through DOMPurify, which jsdom parses the way browsers do and happy-dom does not.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ApiClient } from '@/services/ApiClient'
+import { ModuleNavigator } from '@/modules/ModuleNavigator'
+import { useModuleStore } from '@/modules/module'
+import type { ComponentConfig } from '@/modules/types'
+import { provideDisableAutomaticRightIcon } from './DisableAutomaticRightIcon'
+import ListItem from './ListItem.vue'
+import PhIcon from './PhIcon.vue'
+
+let pinia: Pinia
+let wrapper: VueWrapper | undefined
+const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
+
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+function mountItem(config: ComponentConfig, props: Record<string, unknown> = {}, noAutomaticIcon = false): VueWrapper {
+  const Host = defineComponent({
+    setup() {
+      if (noAutomaticIcon) provideDisableAutomaticRightIcon()
+      return () => h(ListItem, { config, ...props })
+    },
+  })
+  wrapper = mount(Host, { global: { plugins: [pinia, router] }, attachTo: document.body })
+  return wrapper
+}
+
+const rightIconName = (w: VueWrapper) => w.find('.ui-list-right').findComponent(PhIcon).props('name') ?? null
+
+describe('ListItem', () => {
+  it.each([
+    [false, true, true],
+    [true, true, false],
+    [undefined, false, false],
+  ])('read %s: dot %s, filled %s', (read, dot, filled) => {
+    const data: Record<string, unknown> = { title: 'Notice' }
+    if (read !== undefined) data.read = read
+    const w = mountItem({ component: 'ListItem', data })
+    expect(w.find('.ui-list-dot').exists()).toBe(dot)
+    expect(w.find('.ui-list-dot.is-unread').exists()).toBe(filled)
+  })
+
+  it('counts as read once marked read in this module, and says so to assistive technology', () => {
+    const store = useModuleStore()
+    store.addModule({ id: 'm', link: { type: 'api-component', url: '/app/modules/list' } })
+    store.readItemIdsByModuleUrl['/app/modules/list'] = [7]
+    const w = mountItem({ component: 'ListItem', data: { title: 'Read here', read: false }, meta: { id: 7 }, link: { type: 'component' } })
+    expect(w.find('.ui-list-dot.is-unread').exists()).toBe(false)
+    const unread = mountItem({ component: 'ListItem', data: { title: 'Not yet', read: false }, meta: { id: 8 }, link: { type: 'component' } })
+    expect(unread.find('.row-action').text()).toBe('Not yet, unread')
+  })
+
+  it('subtracts linked entries read in this module from unread_count', () => {
+    const store = useModuleStore()
+    store.addModule({ id: 'm', link: { type: 'api-component', url: '/app/modules/list' } })
+    store.readItemIdsByModuleUrl['/app/modules/list'] = ['a', 'b']
+    const w = mountItem({
+      component: 'ListItem',
+      data: { title: 'Class news', unread_count: 5 },
+      link: { type: 'component', component: { component: 'List', items: [{ meta: { id: 'a' } }, { meta: { id: 'b' } }, { meta: { id: 'c' } }] } },
+    })
+    expect(w.find('.ui-list-count').text()).toBe('3')
+    expect(w.find('.row-action').text()).toContain('3 unread')
+  })
+
+  it.each([
+    [{ type: 'external', url: 'https://example.com' }, false, 'arrow-square-out'],
+    [{ type: 'api-component', url: '/x' }, false, 'caret-right'],
+    [{ type: 'api-component', url: '/x' }, true, null],
+  ])('link %j (automatic icons off: %s) shows %s', (link, off, icon) => {
+    const w = mountItem({ component: 'ListItem', data: { title: 'Row' }, link }, {}, off)
+    if (icon) expect(rightIconName(w)).toBe(icon)
+    else expect(w.findComponent(PhIcon).exists()).toBe(false)
+  })
+
+  it('an api-action row shows no right icon', () => {
+    const w = mountItem({ component: 'ListItem', data: { title: 'Sign' }, link: { type: 'api-action', url: '/a' } })
+    expect(w.find('.ui-list-right').exists()).toBe(true)
+    expect(w.findComponent(PhIcon).exists()).toBe(false)
+  })
+
+  it('a tap opens the link with the item id as read id, once however fast the taps', async () => {
+    let finish: () => void = () => {}
+    const click = vi.spyOn(ModuleNavigator, 'handleClick').mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)))
+    const config: ComponentConfig = { component: 'ListItem', data: { title: 'Open me' }, meta: { id: 12 }, link: { type: 'component' } }
+    const w = mountItem(config)
+    await w.find('.row-action').trigger('click')
+    await w.find('.row-action').trigger('click')
+    expect(click).toHaveBeenCalledTimes(1)
+    expect(click).toHaveBeenCalledWith(router, config, 12)
+    finish()
+    await flushPromises()
+    await w.find('.row-action').trigger('click')
+    expect(click).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed link is logged as such', async () => {
+    vi.spyOn(ModuleNavigator, 'handleClick').mockRejectedValue(new Error('nope'))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = mountItem({ component: 'ListItem', data: { title: 'Broken' }, link: { type: 'component' } })
+    await w.find('.row-action').trigger('click')
+    await flushPromises()
+    expect(error).toHaveBeenCalledWith('Failed to open link', expect.any(Error))
+  })
+
+  it('an expandable row toggles its body and opens nothing', async () => {
+    const click = vi.spyOn(ModuleNavigator, 'handleClick')
+    const w = mountItem({ component: 'ListItem', data: { title: 'FAQ', body: 'Answer', expands: true }, link: { type: 'component' } })
+    expect(w.find('.ui-list-body').exists()).toBe(false)
+    await w.find('.row-action').trigger('click')
+    expect(w.find('.ui-list-body').text()).toBe('Answer')
+    expect(w.find('.row-action').attributes('aria-expanded')).toBe('true')
+    expect(click).not.toHaveBeenCalled()
+  })
+
+  it('draws server HTML through the sanitiser, and rows without a link are not buttons', () => {
+    const w = mountItem({ component: 'ListItem', data: { title: '<b>Bold</b><img src=x onerror="alert(1)">', body: 'Hi' } })
+    expect(w.find('.ui-list-title b').text()).toBe('Bold')
+    expect(w.find('.ui-list-title img').attributes('onerror')).toBeUndefined()
+    expect(w.find('.row-action').exists()).toBe(false)
+  })
+
+  it('draws what it can of wrong types', () => {
+    const w = mountItem({
+      component: 'ListItem',
+      data: { title: 42, badges: 'x', line_clamp: 'all', unread_count: 'lots', avatar: 'me', image_type: 3, right_icon: 7 },
+      link: 'nowhere' as never,
+    })
+    expect(w.find('.ui-list-title').text()).toBe('42')
+    expect(w.find('.ui-list-count').exists()).toBe(false)
+  })
+
+  it('gallery and simple types use their own rows', () => {
+    const gallery = mountItem({ component: 'GalleryListItem', data: { title: 'Sports day', image_url: 'https://img/x.jpg' } }, { type: 'gallery' })
+    expect(gallery.find('.ui-gallery-image').attributes('src')).toBe('https://img/x.jpg')
+    expect(gallery.find('.row-action').text()).toBe('Sports day')
+    const simple = mountItem({ component: 'SimpleListItem', data: { title: 'Settings', icon: { icon: 'gear' } } }, { type: 'simple' })
+    expect(simple.find('.ui-simple-title').text()).toBe('Settings')
+    expect(simple.findComponent(PhIcon).props('name')).toBe('gear')
+  })
+})
+
+describe('UIAvatar', () => {
+  it('resolves API image URLs and, when the image keeps failing, asks again at most three times', async () => {
+    const { default: UIAvatar } = await import('./UIAvatar.vue')
+    ApiClient.setBaseUrl('https://api.test/api/v1/apps')
+    let n = 0
+    const get = vi.spyOn(ApiClient, 'get').mockImplementation(async () => ({ data: { url: `https://img.test/${++n}.jpg` } }) as never)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    wrapper = mount(UIAvatar, {
+      props: { avatar: { image_url: 'https://api.test/api/v1/apps/app/people/1/image', text: 'AB' } },
+      global: { plugins: [pinia] },
+    })
+    await flushPromises()
+    expect(wrapper.find('img').attributes('src')).toBe('https://img.test/1.jpg')
+    for (let i = 0; i < 6; i++) {
+      const img = wrapper.find('img')
+      if (!img.exists()) break
+      await img.trigger('error')
+      await flushPromises()
+    }
+    expect(get).toHaveBeenCalledTimes(4)
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.text()).toBe('AB')
+  })
+
+  it('leaves other URLs alone', async () => {
+    const { useProfileImagesStore } = await import('./profileImages')
+    ApiClient.setBaseUrl('https://api.test/api/v1/apps')
+    const get = vi.spyOn(ApiClient, 'get')
+    expect(await useProfileImagesStore().resolvePotentialApiImageUrl('https://cdn.test/a.jpg')).toBe('https://cdn.test/a.jpg')
+    expect(await useProfileImagesStore().resolvePotentialApiImageUrl('https://api.test/api/v1/apps-other/a.jpg')).toBe(
+      'https://api.test/api/v1/apps-other/a.jpg',
+    )
+    expect(get).not.toHaveBeenCalled()
+  })
+})
