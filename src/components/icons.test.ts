@@ -42,3 +42,13 @@ describe('PhIcon', () => {
     wrapper.unmount()
   })
 })
+
+describe('launch preload list', () => {
+  it('names only glyphs the sets have', async () => {
+    const { PRELOADED_ICONS } = await import('./iconPreload')
+    expect(PRELOADED_ICONS).toHaveLength(20)
+    for (const icon of PRELOADED_ICONS) {
+      await expect(resolveGlyph(icon.set, icon.name, icon.weight), `${icon.set}/${icon.name}/${icon.weight}`).resolves.toContain('<svg')
+    }
+  })
+})
