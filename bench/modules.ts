@@ -23,6 +23,7 @@ const GESTURE_DISTANCE_PX = 24_000
 const GESTURE_SPEED_PX_S = 4_000
 const PRELOAD_LIMIT_MS = 120_000
 const PRELOAD_IDLE_MS = 5_000
+const IDLE_SAMPLE_MS = 1_500
 export const TARGET_DROPPED = 0.1
 export const TARGET_ROWS = 60
 
@@ -73,15 +74,27 @@ async function pageRequests(ctx: ModuleBenchContext): Promise<number> {
   return log.filter((r) => r.method === 'GET' && /\/modules\/long-list\/pages\/\d+$/.test(r.path)).length
 }
 
-/** Puts every scrollable element of the page on top at its end (or its start). */
+interface ScrollHost extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>
+}
+
+/** Puts the content area of the page on top (its scroller sits in ion-content's shadow root) at its end or start. */
 async function scrollAll(page: Page, to: 'end' | 'start'): Promise<void> {
-  await topPage(page).evaluate((root, where) => {
-    for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
-      if (el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY !== 'visible') {
-        el.scrollTop = where === 'end' ? el.scrollHeight : 0
-      }
-    }
-  }, to)
+  await topPage(page)
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content, where) => {
+      const el = await (content as ScrollHost).getScrollElement()
+      el.scrollTop = where === 'end' ? el.scrollHeight : 0
+      el.dispatchEvent(new Event('scroll'))
+    }, to)
+}
+
+async function scrollOffset(page: Page): Promise<number> {
+  return topPage(page)
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content) => (await (content as ScrollHost).getScrollElement()).scrollTop)
 }
 
 /** Where on screen the list scrolls: the middle of the page's content. */
@@ -89,6 +102,35 @@ async function listPoint(page: Page): Promise<{ x: number; y: number }> {
   const box = await topPage(page).locator('ion-content').first().boundingBox()
   return box ? { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) } : { x: 195, y: 500 }
 }
+
+// Counts animation frames and the most rows drawn at once. A string, because the bench runs
+// through a transpiler that wraps named inner functions in a helper the page does not have.
+const SAMPLER = `(() => {
+  const state = { frames: 0, maxRows: 0, running: true, start: performance.now(), timer: 0 }
+  const count = () => { state.maxRows = Math.max(state.maxRows, document.querySelectorAll('[data-previous]').length) }
+  const tick = () => { if (!state.running) return; state.frames++; requestAnimationFrame(tick) }
+  requestAnimationFrame(tick)
+  state.timer = setInterval(count, 50)
+  count()
+  window.__scrollBench = state
+})()`
+
+interface Sample {
+  frames: number
+  durationMs: number
+  maxRows: number
+}
+
+async function stopSampler(page: Page): Promise<Sample> {
+  return page.evaluate(() => {
+    const state = (window as unknown as { __scrollBench: Sample & { running: boolean; start: number; timer: number } }).__scrollBench
+    state.running = false
+    clearInterval(state.timer)
+    return { frames: state.frames, durationMs: performance.now() - state.start, maxRows: state.maxRows }
+  })
+}
+
+const droppedRatio = (s: Sample) => Math.max(0, 1 - s.frames / (s.durationMs / FRAME_MS))
 
 export interface Board {
   label: string
@@ -106,6 +148,8 @@ export const BOARDS: Board[] = [
 interface ScrollRun {
   loaded: number
   preloadMs: number
+  /** Dropped-frame ratio of the same sampler on a still screen. */
+  idleDropped: number
   frames: number
   durationMs: number
   dropped: number
@@ -150,21 +194,11 @@ async function scrollOnce(ctx: ModuleBenchContext, board: Board): Promise<Scroll
     await sleep(500)
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: ctx.cpuSlowdown })
-    await page.evaluate(() => {
-      const state = { frames: 0, maxRows: 0, running: true, start: performance.now(), end: 0, timer: 0 }
-      const count = () => {
-        state.maxRows = Math.max(state.maxRows, document.querySelectorAll('[data-previous]').length)
-      }
-      const tick = () => {
-        if (!state.running) return
-        state.frames++
-        requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-      state.timer = window.setInterval(count, 50)
-      count()
-      Object.assign(window, { __scrollBench: state })
-    })
+    // The same count on a still screen: what the machine drops without any scrolling.
+    await page.evaluate(SAMPLER)
+    await sleep(IDLE_SAMPLE_MS)
+    const idle = await stopSampler(page)
+    await page.evaluate(SAMPLER)
     const { x, y } = await listPoint(page)
     await cdp.send('Input.synthesizeScrollGesture', {
       x,
@@ -174,27 +208,18 @@ async function scrollOnce(ctx: ModuleBenchContext, board: Board): Promise<Scroll
       gestureSourceType: 'mouse',
       preventFling: true,
     })
-    const sample = await page.evaluate(() => {
-      const state = (window as unknown as { __scrollBench: { frames: number; maxRows: number; running: boolean; start: number; timer: number } })
-        .__scrollBench
-      state.running = false
-      clearInterval(state.timer)
-      const scrolled = Math.max(
-        0,
-        ...[...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) *')].map((el) => el.scrollTop),
-      )
-      return { frames: state.frames, durationMs: performance.now() - state.start, maxRows: state.maxRows, scrolled }
-    })
+    const sample = await stopSampler(page)
+    const scrolled = await scrollOffset(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const expected = sample.durationMs / FRAME_MS
     return {
       loaded,
       preloadMs,
+      idleDropped: droppedRatio(idle),
       frames: sample.frames,
       durationMs: sample.durationMs,
-      dropped: Math.max(0, 1 - sample.frames / expected),
+      dropped: droppedRatio(sample),
       maxRows: sample.maxRows,
-      scrolledPx: sample.scrolled,
+      scrolledPx: scrolled,
     }
   } finally {
     await context.close()
@@ -209,7 +234,7 @@ export async function scrollBench(ctx: ModuleBenchContext, board: Board): Promis
     runs.push(run)
     console.log(
       `  run ${i + 1}: ${run.loaded} loaded in ${(run.preloadMs / 1000).toFixed(1)} s; ${run.frames} frames in ${run.durationMs.toFixed(0)} ms → ` +
-        `dropped ${pct(run.dropped)}; at most ${run.maxRows} rows drawn; scrolled ${Math.round(run.scrolledPx)} px`,
+        `dropped ${pct(run.dropped)} (still screen: ${pct(run.idleDropped)}); at most ${run.maxRows} rows drawn; scrolled ${Math.round(run.scrolledPx)} px`,
     )
   }
   const dropped = median(runs.map((r) => r.dropped))
