@@ -75,6 +75,18 @@ describe('ListItem', () => {
     expect(w.find('.row-action').text()).toContain('3 unread')
   })
 
+  it('asks for the count of its badge URL once when created and shows it', async () => {
+    const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: { count: 6 } } as never)
+    const w = mountItem({ component: 'ListItem', data: { title: 'Forms', badge_url: '/app/forms/badge', unread_count: 1 }, link: { type: 'component' } })
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(get).toHaveBeenCalledWith('/app/forms/badge')
+    expect(w.find('.ui-list-count').text()).toBe('6')
+    mountItem({ component: 'ListItem', data: { title: 'Again', badge_url: '/app/forms/badge' } })
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     [{ type: 'external', url: 'https://example.com' }, false, 'arrow-square-out'],
     [{ type: 'api-component', url: '/x' }, false, 'caret-right'],
