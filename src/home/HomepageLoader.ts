@@ -1,9 +1,90 @@
 import type { Router } from 'vue-router'
+import { launchAnimation } from '@/app/PageAnimations'
+import { Snackbars } from '@/app/Snackbars'
+import { useAppStore } from '@/services/app'
+import { isRecord } from '@/services/coerce'
+import { Dialog } from '@/services/dialog'
+import { MockData } from '@/services/MockData'
+import { useVersionStore } from '@/services/version'
+import type { VersionDocument } from '@/services/versionDocument'
+import { Biometrics } from '@/tour/Biometrics'
+import { useTourStore } from '@/tour/tour'
+import { replaceWithAnimation } from './ionNavigation'
 
-// Replaced by the dashboard and spaces loading when the home screens arrive.
-export const HomepageLoader = {
-  async loadHomepage(router: Router): Promise<void> {
-    await router.replace({ name: 'dashboard' })
+// This module is part of the launch's own code: the home screens load lazily from here.
+
+async function offerBiometrics(version: VersionDocument): Promise<void> {
+  if (version.tour_enabled || !version.biometrics_enabled) return
+  if (!(await Biometrics.canRequestBiometry())) return
+  await Biometrics.setPreviouslyRequested()
+  const type = await Biometrics.biometryType()
+  const { value } = await Dialog.confirm({
+    title: `Enable ${type}?`,
+    message: `Would you like to enable ${type}?`,
+    okButtonTitle: 'Enable',
+    cancelButtonTitle: 'Dismiss',
+  })
+  if (!value) return
+  try {
+    await Biometrics.authenticate()
+  } catch {
+    await Biometrics.setEnabled(false)
+    return
+  }
+  await Biometrics.setEnabled(true)
+}
+
+async function loadFirstContent(nextGen: boolean): Promise<void> {
+  // The "me" space is fetched here once the spaces store exists.
+  if (nextGen) return
+  const { useDashboardStore } = await import('./dashboard')
+  await useDashboardStore().load()
+}
+
+function responseBody(error: unknown): unknown {
+  return isRecord(error) && isRecord(error.response) ? error.response.data : undefined
+}
+
+function showRetryFailure(error: unknown): void {
+  console.error('Unable to load homepage after signing in', error)
+  Snackbars.snackbar({
+    title: 'Unable to load homepage',
+    message: 'Please try again later',
+    type: 'error',
+    indefinite: true,
+    onClose: () => useAppStore().restart(),
+  })
+}
+
+async function loadHomepage(router: Router): Promise<void> {
+  const version = useVersionStore().version
+  const nextGen = version.type === 'next_gen'
+  try {
+    await loadFirstContent(nextGen)
+    offerBiometrics(version).catch((error) => console.warn('Biometric offer failed', error))
+    // The identity store loads here (not awaited) once the identity screen exists.
+    const mocking = MockData.mocking()
+    const tour = useTourStore()
+    if (!mocking) {
+      if (tour.shouldLoad()) await tour.load()
+      else await tour.storeCompleteTourStatus()
+    }
+    await replaceWithAnimation(router, { name: nextGen ? 'next-gen.spaces.me' : 'dashboard' }, mocking ? undefined : launchAnimation)
     performance.mark('app:handover')
+  } catch (error) {
+    const { AuthExceptions } = await import('@/auth/AuthExceptions')
+    if (!AuthExceptions.isAuthenticationException(error)) throw error
+    await AuthExceptions.handleAuthenticationException(responseBody(error), router, {
+      onSuccess: () => loadHomepage(router).catch(showRetryFailure),
+      push: false,
+      noRestart: true,
+    })
+  }
+}
+
+export const HomepageLoader = {
+  /** Loads the layout's first content and replaces the launch screen with its home page. */
+  loadHomepage(router: Router, ..._ignored: unknown[]): Promise<void> {
+    return loadHomepage(router)
   },
 }

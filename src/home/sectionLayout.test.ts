@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { SectionImage } from './types'
 import { cssUrl, graphicBoxStyle, graphicInnerStyle, graphicPosition, slides, tintStyle } from './sectionLayout'
 
 describe('graphic positions', () => {
@@ -63,7 +64,7 @@ describe('slideshow and tint', () => {
     { file: { url: '/b.jpg' } },
     { file: {} },
     'junk',
-  ]
+  ] as SectionImage[]
 
   it('lists the images with their focal points, skipping entries without a URL', () => {
     expect(slides({ images })).toEqual([

@@ -14,4 +14,12 @@ export const Biometrics = {
   },
   /** Resolves when the user passed the check. */
   async authenticate(): Promise<void> {},
+  async canRequestBiometry(): Promise<boolean> {
+    return false
+  },
+  async setPreviouslyRequested(): Promise<void> {},
+  async biometryType(): Promise<string> {
+    return 'Biometric Login'
+  },
+  async setEnabled(_enabled: boolean): Promise<void> {},
 }

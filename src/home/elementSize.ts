@@ -1,0 +1,38 @@
+import { inject, onBeforeUnmount, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+
+/** Width and height of an element in pixels, following its resizes (0 until laid out). */
+export function useElementSize(target: Ref<HTMLElement | null | undefined>) {
+  const width = ref(0)
+  const height = ref(0)
+  let observer: ResizeObserver | null = null
+
+  function measure(element: Element): void {
+    const box = element.getBoundingClientRect()
+    width.value = box.width
+    height.value = box.height
+  }
+
+  onMounted(() => {
+    const element = target.value
+    if (!element) return
+    measure(element)
+    if (typeof ResizeObserver === 'undefined') return
+    observer = new ResizeObserver(() => measure(element))
+    observer.observe(element)
+  })
+  onBeforeUnmount(() => observer?.disconnect())
+
+  return { width, height }
+}
+
+const DASHBOARD_HEIGHT: InjectionKey<Ref<number>> = Symbol('dashboardHeight')
+
+/** The Dashboard shares the height of its scrolling screen area with every block inside it. */
+export function provideDashboardHeight(height: Ref<number>): void {
+  provide(DASHBOARD_HEIGHT, height)
+}
+
+/** Outside a Dashboard (a test, a preview) the window stands in for the screen area. */
+export function useDashboardHeight(): Ref<number> {
+  return inject(DASHBOARD_HEIGHT, () => ref(typeof window === 'undefined' ? 0 : window.innerHeight), true)
+}
