@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { glyphAssets } from './scripts/viteGlyphs.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), glyphAssets(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

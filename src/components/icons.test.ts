@@ -1,26 +1,39 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { readFile } from 'node:fs/promises'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setIconResolver } from '@/services/kit/icons'
+import { glyphSource } from '../../scripts/viteGlyphs'
 import PhIcon from './PhIcon.vue'
-import { glyphFile, resolveGlyph } from './icons'
+import { glyphPath, installIcons, resolveGlyph } from './icons'
 
-afterEach(() => setIconResolver(null))
+// The build serves /glyphs/ from the icon packages; here fetch reads the same files.
+beforeEach(() => {
+  vi.stubGlobal('fetch', async (url: string) => {
+    const source = glyphSource(process.cwd(), new URL(url, 'http://app.test').pathname)
+    const body = source ? await readFile(source, 'utf8').catch(() => null) : null
+    return new Response(body, { status: body === null ? 404 : 200 })
+  })
+})
+afterEach(() => {
+  setIconResolver(null)
+  vi.unstubAllGlobals()
+})
 
-describe('glyphFile', () => {
+describe('glyphPath', () => {
   it.each([
-    ['ph', 'caret-right', 'regular', '/node_modules/@phosphor-icons/core/assets/regular/caret-right.svg'],
-    ['ph', 'caret-right', 'fill', '/node_modules/@phosphor-icons/core/assets/fill/caret-right-fill.svg'],
-    ['ph', 'gear', 'light', '/node_modules/@phosphor-icons/core/assets/light/gear-light.svg'],
-    ['ph', 'gear', 'Bold', '/node_modules/@phosphor-icons/core/assets/bold/gear-bold.svg'],
-    ['ph', 'gear', 'medium', '/node_modules/@phosphor-icons/core/assets/regular/gear.svg'],
-    ['heroicons', 'home', 'regular', '/node_modules/heroicons/24/outline/home.svg'],
-    ['heroicons', 'home', 'solid', '/node_modules/heroicons/24/solid/home.svg'],
+    ['ph', 'caret-right', 'regular', 'glyphs/ph/regular/caret-right.svg'],
+    ['ph', 'caret-right', 'fill', 'glyphs/ph/fill/caret-right-fill.svg'],
+    ['ph', 'gear', 'light', 'glyphs/ph/light/gear-light.svg'],
+    ['ph', 'gear', 'Bold', 'glyphs/ph/bold/gear-bold.svg'],
+    ['ph', 'gear', 'medium', 'glyphs/ph/regular/gear.svg'],
+    ['heroicons', 'home', 'regular', 'glyphs/heroicons/outline/home.svg'],
+    ['heroicons', 'home', 'solid', 'glyphs/heroicons/solid/home.svg'],
   ] as const)('%s %s in weight %s is %s', (set, name, weight, path) => {
-    expect(glyphFile(set, name, weight)?.path).toBe(path)
+    expect(glyphPath(set, name, weight)).toBe(path)
   })
 
   it.each(['', '../x', 'House', 'a b', 'x.svg'])('refuses the name %j', (name) => {
-    expect(glyphFile('ph', name, 'regular')).toBeNull()
+    expect(glyphPath('ph', name, 'regular')).toBeNull()
   })
 })
 
@@ -34,6 +47,7 @@ describe('resolveGlyph', () => {
 
 describe('PhIcon', () => {
   it('draws the glyph of its weight at its size and colour', async () => {
+    installIcons()
     const wrapper = mount(PhIcon, { props: { name: 'funnel', weight: 'bold', size: 24, color: 'rgb(1, 2, 3)' } })
     await vi.waitFor(() => expect(wrapper.find('svg').exists()).toBe(true))
     expect(wrapper.attributes('style')).toContain('width: 24px')

@@ -1,70 +1,43 @@
 import { setIconResolver, type IconSet } from '@/services/kit/icons'
 
-type GlyphMap = Record<string, () => Promise<string>>
-type MapLoader = () => Promise<{ default: GlyphMap }>
-
-// One map per set and weight, each in its own chunk: the first icon of a weight loads that weight's
-// list of names, and each glyph after it is a tiny chunk of its own.
-const MAPS: Record<string, MapLoader> = {
-  'ph/regular': () => import('./glyphs/ph-regular'),
-  'ph/thin': () => import('./glyphs/ph-thin'),
-  'ph/light': () => import('./glyphs/ph-light'),
-  'ph/bold': () => import('./glyphs/ph-bold'),
-  'ph/fill': () => import('./glyphs/ph-fill'),
-  'ph/duotone': () => import('./glyphs/ph-duotone'),
-  'heroicons/outline': () => import('./glyphs/heroicons-outline'),
-  'heroicons/solid': () => import('./glyphs/heroicons-solid'),
-}
-
 const NAME_RE = /^[a-z0-9]+(-[a-z0-9]+)*$/
 const PH_WEIGHTS = new Set(['regular', 'thin', 'light', 'bold', 'fill', 'duotone'])
 
-export interface GlyphFile {
-  /** Key of the map that lists the file. */
-  map: string
-  /** The file's key in that map. */
-  path: string
-}
-
 /**
- * Where a glyph lives. "ph": the weight "regular" is the plain file, any other weight the file named
- * with "-" and the weight (an unknown weight falls back to regular). "heroicons": "solid" (or "fill")
- * is the solid drawing, anything else the outline one. Null for names that are not glyph names.
+ * The address of a glyph under /glyphs/. "ph": the weight "regular" is the plain file, any other
+ * weight the file named with "-" and the weight (an unknown weight falls back to regular).
+ * "heroicons": "solid" (or "fill") is the solid drawing, anything else the outline one.
+ * Null for names that are not glyph names, so a server text never becomes some other path.
  */
-export function glyphFile(set: IconSet, name: string, weight: string): GlyphFile | null {
+export function glyphPath(set: IconSet, name: string, weight: string): string | null {
   if (!NAME_RE.test(name)) return null
   const w = weight.trim().toLowerCase()
   if (set === 'heroicons') {
     const variant = w === 'solid' || w === 'fill' ? 'solid' : 'outline'
-    return { map: `heroicons/${variant}`, path: `/node_modules/heroicons/24/${variant}/${name}.svg` }
+    return `glyphs/heroicons/${variant}/${name}.svg`
   }
   const phWeight = PH_WEIGHTS.has(w) ? w : 'regular'
   const file = phWeight === 'regular' ? name : `${name}-${phWeight}`
-  return { map: `ph/${phWeight}`, path: `/node_modules/@phosphor-icons/core/assets/${phWeight}/${file}.svg` }
+  return `glyphs/ph/${phWeight}/${file}.svg`
 }
 
-const maps = new Map<string, Promise<GlyphMap>>()
-
-function glyphMap(key: string): Promise<GlyphMap> {
-  let pending = maps.get(key)
-  if (!pending) {
-    const load = MAPS[key]
-    if (!load) return Promise.reject(new Error(`No icon map ${key}`))
-    pending = load().then((module) => module.default)
-    // A failed chunk (offline) may load on a later try.
-    pending.catch(() => maps.delete(key))
-    maps.set(key, pending)
-  }
-  return pending
-}
+const glyphs = new Map<string, Promise<string>>()
 
 /** The raw SVG of a glyph; fails for names the set does not have. */
-export async function resolveGlyph(set: IconSet, name: string, weight: string): Promise<string> {
-  const file = glyphFile(set, name, weight)
-  if (!file) throw new Error(`Not an icon name: ${set}/${name}`)
-  const load = (await glyphMap(file.map))[file.path]
-  if (!load) throw new Error(`Unknown icon ${set}/${name} (${weight})`)
-  return load()
+export function resolveGlyph(set: IconSet, name: string, weight: string): Promise<string> {
+  const path = glyphPath(set, name, weight)
+  if (!path) return Promise.reject(new Error(`Not an icon name: ${set}/${name}`))
+  let pending = glyphs.get(path)
+  if (!pending) {
+    pending = fetch(`${import.meta.env.BASE_URL}${path}`).then(async (response) => {
+      if (!response.ok) throw new Error(`Unknown icon ${set}/${name} (${weight})`)
+      return response.text()
+    })
+    // A failed fetch (offline) may succeed on a later try.
+    pending.catch(() => glyphs.delete(path))
+    glyphs.set(path, pending)
+  }
+  return pending
 }
 
 let installed = false
