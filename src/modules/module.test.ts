@@ -33,10 +33,30 @@ describe('module store: loading', () => {
     const first = store.loadModule('a')
     const page = store.loadContent('/app/modules/a/pages/2')
     await expect(first).rejects.toBeInstanceOf(CanceledError)
-    expect(store.fetching).toBe(true)
-    expect(store.loadingId).toBe('a')
     await page
     expect(signals[0]?.aborted).toBe(true)
+    // The page request does not own the module's spinner, so the abandoned load must not leave it on.
+    expect(store.fetching).toBe(false)
+    expect(store.loadingId).toBeNull()
+  })
+
+  it('a newer module load keeps the flags the cancelled one left', async () => {
+    vi.spyOn(ApiClient, 'get').mockImplementation((_url, options) => {
+      const signal = options?.signal as AbortSignal
+      return new Promise((resolve, reject) => {
+        signal.addEventListener('abort', () => reject(new CanceledError()))
+        setTimeout(() => resolve({ data: { component: 'List' } } as never), 10)
+      })
+    })
+    const store = useModuleStore()
+    store.addModule(entry('a', '/app/modules/a'))
+    const first = store.loadModule('a')
+    const second = store.loadModule('a')
+    await expect(first).rejects.toBeInstanceOf(CanceledError)
+    expect(store.fetching).toBe(true)
+    expect(store.loadingId).toBe('a')
+    await second
+    expect(store.fetching).toBe(false)
   })
 
   it('loads from refresh_url before the link, with its params and, when asked, no cache', async () => {

@@ -45,6 +45,12 @@ export const useModuleStore = defineStore('module', () => {
   }
 
   async function loadContent(contentUrl: string, params: JsonRecord = {}): Promise<ApiResponse> {
+    // A module load this cancels would otherwise leave its spinner and fetching flag on for good:
+    // the cancelled load leaves them to the newer request, and this one does not own them.
+    if (fetching.value) {
+      fetching.value = false
+      loadingId.value = null
+    }
     return ApiClient.get(contentUrl, { params, signal: takeSignal() })
   }
 
