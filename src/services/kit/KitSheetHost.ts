@@ -1,4 +1,5 @@
-import { defineComponent, h, onMounted, ref } from 'vue'
+import { defineComponent, getCurrentInstance, h, onUnmounted, render, watch, type AppContext } from 'vue'
+import { useRouter } from 'vue-router'
 // The element itself, not Ionic Vue's wrapper: the wrapper would pull the whole modal into the
 // launch's entry chunk, while this file is only loaded when a sheet opens.
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js'
@@ -6,32 +7,73 @@ import { closeSheet, sheets, type SheetRecord } from './sheet'
 
 defineCustomElement()
 
-const Sheet = defineComponent({
-  name: 'KitSheet',
-  props: { sheet: { type: Object as () => SheetRecord, required: true } },
-  setup(props) {
-    const element = ref<HTMLElement | null>(null)
-    onMounted(() => {
-      element.value?.addEventListener('ionModalDidDismiss', () => closeSheet(props.sheet.id))
-    })
-    return () =>
-      h(
-        'ion-modal',
-        {
-          ref: element,
-          class: props.sheet.cssClass,
-          isOpen: true,
-          breakpoints: [0, 1],
-          initialBreakpoint: 1,
-        },
-        [h('div', { class: 'kit-sheet-content' }, [h(props.sheet.component, props.sheet.props)])],
-      )
-  },
-})
+interface ModalElement extends HTMLElement {
+  breakpoints?: number[]
+  initialBreakpoint?: number
+  present(): Promise<void>
+  dismiss(): Promise<boolean>
+}
+
+// Ionic moves a presented modal in the document, so Vue must not own the element: it is created
+// here and only its content is rendered by Vue, with the app's context (stores, router, i18n).
+function open(sheet: SheetRecord, context: AppContext | null): ModalElement {
+  const modal = document.createElement('ion-modal') as ModalElement
+  modal.className = sheet.cssClass
+  modal.breakpoints = [0, 1]
+  modal.initialBreakpoint = 1
+  const content = document.createElement('div')
+  content.className = 'kit-sheet-content'
+  modal.appendChild(content)
+  const vnode = h(sheet.component, sheet.props)
+  vnode.appContext = context
+  render(vnode, content)
+  modal.addEventListener('ionModalDidDismiss', () => {
+    render(null, content)
+    // The toolkit puts an inline modal back where it found it after this event; remove it after that.
+    setTimeout(() => modal.remove(), 0)
+    closeSheet(sheet.id)
+  })
+  ;(document.querySelector('ion-app') ?? document.body).appendChild(modal)
+  void modal.present()
+  return modal
+}
 
 export default defineComponent({
   name: 'KitSheetHost',
   setup() {
-    return () => sheets.map((sheet) => h(Sheet, { key: sheet.id, sheet }))
+    const context = getCurrentInstance()?.appContext ?? null
+    const open_ = new Map<string, ModalElement>()
+    watch(
+      () => sheets.map((sheet) => sheet.id),
+      (ids) => {
+        for (const sheet of sheets) if (!open_.has(sheet.id)) open_.set(sheet.id, open(sheet, context))
+        // A sheet closed from code: dismissing it runs the same clean-up as a swipe.
+        for (const [id, modal] of open_) {
+          if (!ids.includes(id)) {
+            open_.delete(id)
+            void modal.dismiss()
+          }
+        }
+      },
+      { immediate: true },
+    )
+    const dismissAll = () => {
+      for (const modal of open_.values()) void modal.dismiss()
+    }
+    // A sheet belongs to the screen it was opened on: leaving that screen closes it.
+    const removeRouteHook = useRouter().afterEach(dismissAll)
+    // Escape closes the top sheet, as it does for the toolkit's own overlays.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return
+      const top = [...open_.values()].pop()
+      if (top) void top.dismiss()
+    }
+    document.addEventListener('keydown', onKey)
+    onUnmounted(() => {
+      removeRouteHook()
+      document.removeEventListener('keydown', onKey)
+      dismissAll()
+    })
+    return () => null
   },
 })
