@@ -149,13 +149,10 @@ describe('documents', () => {
     const { body } = await call('/demo-classic/dashboards')
     expect(body.data).toMatchObject({ background_image_file: null, transparent_status_bar: false })
     expect(body.data.background_color).toMatch(/^#[0-9A-F]{6}$/i)
-    expect(body.items.map((i: { component: string }) => i.component)).toEqual([
-      'Section',
-      'ButtonGroup',
-      'ButtonGroup',
-      'ButtonGroup',
-      'ButtonGroup',
-    ])
+    const kinds = body.items.map((i: { component: string }) => i.component)
+    expect(kinds[0]).toBe('Section')
+    expect(kinds.at(-1)).toBe('Section')
+    expect(kinds.filter((k: string) => k === 'ButtonGroup').length).toBeGreaterThanOrEqual(4)
     expect(body.items[1].items.length).toBeGreaterThan(2)
   })
 

@@ -12,6 +12,7 @@ import {
 } from './control.ts'
 import { DeviceStore } from './devices.ts'
 import { isKnownApp, loadFixture } from './fixtures.ts'
+import { demoImage, IMAGES_BASE } from './images.ts'
 import {
   API_BASE,
   corsHeaders,
@@ -187,6 +188,19 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         'cache-control': 'no-cache',
       })
       res.end(method === 'HEAD' ? undefined : page)
+      return
+    }
+    if (pathname.startsWith(IMAGES_BASE) && (method === 'GET' || method === 'HEAD')) {
+      const image = demoImage(pathname.slice(IMAGES_BASE.length))
+      if (!image) return send(res, json(404, { message: 'Not Found.' }), cors)
+      const bytes = Buffer.from(image.body, 'utf8')
+      // Pictures never change for a name; the browser may keep them, unlike API answers.
+      res.writeHead(200, {
+        'content-type': image.type,
+        'content-length': String(bytes.length),
+        'cache-control': 'public, max-age=3600',
+      })
+      res.end(method === 'HEAD' ? undefined : bytes)
       return
     }
     if (!pathname.startsWith(`${API_BASE}/`))

@@ -1,4 +1,6 @@
 import { json, type Route, type RouteContext } from '../http.ts'
+import { fillTemplate } from '../templates.ts'
+import { contentVars } from './modules.ts'
 
 interface UpdateInfo {
   version: string
@@ -35,7 +37,12 @@ function checkUpdates(ctx: RouteContext) {
 
 export const appRoutes: Route[] = [
   { method: 'GET', path: '/versions', handle: (ctx) => json(200, ctx.fixture('versions')) },
-  { method: 'GET', path: '/dashboards', handle: (ctx) => json(200, ctx.fixture('dashboards')) },
+  // Filled in like modules, so pictures can point at this server ({{origin}}/demo-images/...).
+  {
+    method: 'GET',
+    path: '/dashboards',
+    handle: (ctx) => json(200, fillTemplate(ctx.fixture('dashboards'), contentVars(ctx))),
+  },
   { method: 'GET', path: '/updates/check', handle: checkUpdates },
   { method: 'POST', path: '/settings/reset', handle: () => json(200, { success: true }) },
 ]

@@ -1,9 +1,17 @@
 import type { Route } from '../http.ts'
 import { appRoutes } from './app.ts'
+import { badgeRoutes } from './badges.ts'
 import { deviceRoutes } from './devices.ts'
+import { listRoutes } from './lists.ts'
 import { moduleRoutes } from './modules.ts'
 
-export const routes: Route[] = [...appRoutes, ...deviceRoutes, ...moduleRoutes]
+export const routes: Route[] = [
+  ...appRoutes,
+  ...deviceRoutes,
+  ...moduleRoutes,
+  ...badgeRoutes,
+  ...listRoutes,
+]
 
 export interface RouteMatch {
   route: Route

@@ -1,6 +1,7 @@
 import { loadContent } from '../fixtures.ts'
 import { isRecord, json, type ApiResult, type Route, type RouteContext } from '../http.ts'
 import { noticeDetail, noticePage, pageSizeFrom, totalFrom } from '../notices.ts'
+import { applyReads, readsOf } from '../reads.ts'
 import { fillTemplate, prefixed, type TemplateVars } from '../templates.ts'
 
 /**
@@ -108,7 +109,8 @@ function getModule(ctx: RouteContext): ApiResult {
   const doc = loadContent(ctx.appId, 'modules', id)
   if (doc === undefined) return json(404, { message: 'Not Found.' })
   const loads = countLoad(ctx, id)
-  return answer(fillTemplate(doc, contentVars(ctx, { loads })))
+  // Entries this device has read come back read (see reads.ts; the read routes are in lists.ts).
+  return answer(applyReads(fillTemplate(doc, contentVars(ctx, { loads })), readsOf(ctx)))
 }
 
 function postAction(ctx: RouteContext): ApiResult {
@@ -128,6 +130,4 @@ export const moduleRoutes: Route[] = [
   { method: 'GET', path: '/modules/:id', handle: getModule },
   { method: 'GET', path: '/modules/long-list/pages/:n', handle: longListPage },
   { method: 'POST', path: '/actions/:name', handle: postAction },
-  // Read receipts of notices; the demo keeps no read state, so a reload shows them unread again.
-  { method: 'POST', path: '/notices/:id/read', handle: () => json(200, { success: true }) },
 ]

@@ -1,0 +1,136 @@
+// Pictures of the demo school, drawn here as small SVGs so that nothing outside loopback is fetched:
+// slideshow photos, gallery photos, staff portraits, news thumbnails and the homepage graphics.
+
+export const IMAGES_BASE = '/demo-images/'
+
+const PALETTES = [
+  ['#1F6F5C', '#7FC8A9', '#F4F1EA'],
+  ['#2B4C7E', '#89B0E0', '#F6F1E4'],
+  ['#8A3B12', '#F2A65A', '#FFF4E0'],
+  ['#5B3A7A', '#C3A6E0', '#F5EFFA'],
+  ['#24505A', '#8CC7C4', '#EEF6F4'],
+  ['#6E5A12', '#E3CB6B', '#FBF6E3'],
+] as const
+
+const CAPTIONS = [
+  'Sports day',
+  'Book Week parade',
+  'Science fair',
+  'Year 6 camp',
+  'Art show',
+  'Harmony Day',
+  'Swimming carnival',
+  'Garden club',
+  'Music night',
+  'Excursion',
+  'Cross country',
+  'Library week',
+]
+
+const STAFF = ['#C27C5B', '#8D5A3B', '#E0B58F', '#6B4A36', '#F0C8A0', '#A8714E']
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function palette(n: number) {
+  return PALETTES[((n % PALETTES.length) + PALETTES.length) % PALETTES.length] ?? PALETTES[0]
+}
+
+/** A landscape "photo": sky, sun and hills in the school's colours, with an optional caption. */
+function scene(n: number, width: number, height: number, caption?: string): string {
+  const [deep, light, pale] = palette(n)
+  const sunX = Math.round(width * (0.2 + ((n * 37) % 60) / 100))
+  const sunY = Math.round(height * 0.3)
+  const hill = (y: number, amp: number, shift: number) =>
+    `M0 ${y} Q ${width * 0.25 + shift} ${y - amp} ${width * 0.5} ${y} T ${width} ${y} V ${height} H 0 Z`
+  const label = caption
+    ? `<rect x="0" y="${height - 56}" width="${width}" height="56" fill="#000" fill-opacity="0.35"/>` +
+      `<text x="24" y="${height - 20}" font-family="Helvetica,Arial,sans-serif" font-size="28" fill="#fff">${escapeXml(caption)}</text>`
+    : ''
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${pale}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
+    `<circle cx="${sunX}" cy="${sunY}" r="${Math.round(height * 0.12)}" fill="#FFD166"/>` +
+    `<path d="${hill(height * 0.68, height * 0.2, (n % 3) * 40)}" fill="${light}" fill-opacity="0.8"/>` +
+    `<path d="${hill(height * 0.8, height * 0.16, -(n % 4) * 30)}" fill="${deep}"/>` +
+    label +
+    `</svg>`
+  )
+}
+
+/** A head-and-shoulders portrait on a coloured ground. */
+function portrait(n: number): string {
+  const [deep, , pale] = palette(n)
+  const skin = STAFF[n % STAFF.length] ?? '#C27C5B'
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">` +
+    `<rect width="128" height="128" fill="${pale}"/>` +
+    `<circle cx="64" cy="52" r="24" fill="${skin}"/>` +
+    `<path d="M20 128c4-28 22-40 44-40s40 12 44 40z" fill="${deep}"/>` +
+    `</svg>`
+  )
+}
+
+/** A wide banner with a line of text, for a section's graphic. */
+function banner(text: string, n: number): string {
+  const [deep, , pale] = palette(n)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="64" viewBox="0 0 340 64">` +
+    `<rect width="340" height="64" rx="10" fill="${pale}"/>` +
+    `<text x="170" y="41" text-anchor="middle" font-family="Georgia,serif" font-size="24" fill="${deep}">${escapeXml(text)}</text>` +
+    `</svg>`
+  )
+}
+
+/** The school's crest with its motto, pale on a dark ground. */
+function crest(): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="96" viewBox="0 0 240 96">` +
+    `<path d="M40 8l28 9v20c0 18-12 31-28 37-16-6-28-19-28-37V17z" fill="#F4F1EA"/>` +
+    `<path d="M40 22c-7 4-10 10-9 17 3-2 6-2 9-2s6 0 9 2c1-7-2-13-9-17z" fill="#1F6F5C"/>` +
+    `<text x="82" y="42" font-family="Georgia,serif" font-size="22" fill="#F4F1EA">Oakfield</text>` +
+    `<text x="82" y="66" font-family="Georgia,serif" font-size="14" font-style="italic" fill="#CFE8DD">Grow, learn, belong</text>` +
+    `</svg>`
+  )
+}
+
+export interface DemoImage {
+  type: string
+  body: string
+}
+
+const svg = (body: string): DemoImage => ({ type: 'image/svg+xml', body })
+
+/**
+ * The picture named by a path after /demo-images/, e.g. "gallery-3.svg"; null when unknown.
+ * Numbers choose colours and captions, so any number is a valid picture.
+ */
+export function demoImage(name: string): DemoImage | null {
+  const m = /^([a-z]+)(?:-(\d{1,4}))?\.svg$/.exec(name)
+  if (!m) return null
+  const kind = m[1]
+  const n = Number(m[2] ?? 0)
+  switch (kind) {
+    case 'slide':
+      return svg(scene(n, 1200, 700))
+    case 'gallery':
+      return svg(scene(n + 1, 800, 500, CAPTIONS[n % CAPTIONS.length]))
+    case 'news':
+      return svg(scene(n + 2, 320, 320))
+    case 'staff':
+      return svg(portrait(n))
+    case 'banner':
+      return svg(banner(n === 0 ? 'Term 1 · Week 3' : `Week ${n}`, n))
+    case 'crest':
+      return svg(crest())
+    default:
+      return null
+  }
+}
+
+/** Caption of gallery picture n, as the gallery list titles it. */
+export function galleryCaption(n: number): string {
+  return CAPTIONS[n % CAPTIONS.length] ?? 'School photo'
+}
