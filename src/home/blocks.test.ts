@@ -202,6 +202,14 @@ describe('Section', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('keeps the first image without a timer when the user asks for reduced motion', () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }))
+    show(Section, { item: { component: 'Section', data: { images } } })
+    expect(current()).toContain('/a.jpg')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('places an offset-bottom graphic centred on the lower edge, as a "logo" image', () => {
     show(Section, {
       item: { component: 'Section', data: { graphic_overlay_file: { url: '/logo.svg' }, graphic_overlay_position: 'offset-bottom' } },
