@@ -25,6 +25,8 @@ const USER_KEY = /^[A-Za-z0-9+/]{43}=$/
 
 // Failed requests are logged by the browser itself, and the launch reports its failure on the console.
 const FAILURE_NOISE = [/Failed to load resource/, /Error launching app/, /Something wrong with register/]
+// The demo homepage's "Old badge" and "Staff messages" answer 422 and 403 on purpose; the browser logs both.
+const BADGE_FAILURES = [/Failed to load resource: the server responded with a status of (403|422)\b/]
 
 const apiPort = new URL(inject('apiBase')).port
 let browser: Browser
@@ -83,7 +85,7 @@ describe('launch', () => {
     await launchToDashboard(page)
     expect(await demo.requests({ method: 'POST', path: '/demo-classic/devices/register' })).toHaveLength(1)
     expect(await demo.requests({ method: 'GET', path: '/demo-classic/versions' })).toHaveLength(1)
-    expect(unexpectedProblems(page)).toEqual([])
+    expect(unexpectedProblems(page, BADGE_FAILURES)).toEqual([])
   })
 
   it('sends the user key, request identifiers and, after registering, the session token', async () => {

@@ -28,6 +28,8 @@ const NOTICES = '/demo-classic/modules/3b1f0c9e-7a24-4d6b-9e85-0f2a6c4d8b11'
 const REFUSED = 'This link cannot be opened.'
 // Failed API requests are logged by the browser itself, and the module screen reports its failed load.
 const FAILURE_NOISE = [/Failed to load resource/, /Unable to load module/]
+// The demo homepage's "Old badge" and "Staff messages" answer 422 and 403 on purpose; the browser logs both.
+const BADGE_FAILURES = [/Failed to load resource: the server responded with a status of (403|422)\b/]
 
 let browser: Browser
 
@@ -63,7 +65,7 @@ describe('opening and leaving modules', () => {
     const loads = await demo.requests({ method: 'GET', path: NOTICES })
     expect(loads).toHaveLength(1)
     await expectNoA11yViolations(page, 'module screen (Notices)')
-    expect(unexpectedProblems(page)).toEqual([])
+    expect(unexpectedProblems(page, BADGE_FAILURES)).toEqual([])
   })
 
   it('goes back to the home screen with the header back control', async () => {
