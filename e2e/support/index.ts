@@ -23,5 +23,5 @@ export {
   virtualRows,
   waitForRequests,
 } from './modules.ts'
-export { entryClosure, filesOfSources, readManifest } from './manifest.ts'
+export { entryClosure, filesOfSources, readManifest, staticClosure } from './manifest.ts'
 export type { EntryClosure, Manifest, ManifestChunk } from './manifest.ts'

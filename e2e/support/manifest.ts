@@ -34,6 +34,11 @@ export function entryClosure(manifest: Manifest): EntryClosure {
   const entries = Object.entries(manifest).filter(([, c]) => c.isEntry)
   const entry = entries.find(([k]) => k.endsWith('index.html')) ?? entries[0]
   if (!entry) throw new Error('The manifest has no entry chunk')
+  return { entryKey: entry[0], ...staticClosure(manifest, entry[0]) }
+}
+
+/** A chunk and everything it imports statically, transitively: its files first, then its imports'. */
+export function staticClosure(manifest: Manifest, key: string): { js: string[]; css: string[] } {
   const seen = new Set<string>()
   const js: string[] = []
   const css = new Set<string>()
@@ -46,8 +51,8 @@ export function entryClosure(manifest: Manifest): EntryClosure {
     for (const c of chunk.css ?? []) css.add(c)
     for (const i of chunk.imports ?? []) visit(i)
   }
-  visit(entry[0])
-  return { entryKey: entry[0], js, css: [...css] }
+  visit(key)
+  return { js, css: [...css] }
 }
 
 /** Output files (JS and CSS) of chunks whose source matches `test`. */
