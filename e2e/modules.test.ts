@@ -372,11 +372,12 @@ describe('links in server HTML', () => {
     expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined()
   })
 
-  it('shows the error snackbar for a javascript: link', async () => {
+  it('draws a javascript: link as plain text: the sanitiser removed its address', async () => {
     const page = await newPage()
     await openLinks(page)
-    await topPage(page).getByText('Run a script', { exact: true }).click()
-    await visible(snackbar(page, REFUSED), 3_000)
+    const text = topPage(page).getByText('Run a script', { exact: true })
+    await visible(text, 3_000)
+    expect(await text.evaluate((el) => el.closest('a')?.getAttribute('href') ?? null)).toBeNull()
   })
 
   it.each(['Relative link', 'Root-relative link'])('refuses a %s with the error snackbar and stays', async (name) => {
