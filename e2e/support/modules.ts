@@ -96,8 +96,11 @@ export async function pullToRefresh(page: Page): Promise<boolean> {
   const refresher = topPage(page).locator('ion-refresher')
   if ((await refresher.count()) === 0) return false
   const content = topPage(page).locator('ion-content').first()
-  // The refresher sets up its gesture a moment after it appears; a pull before that does nothing.
-  for (let attempt = 0; attempt < 10; attempt++) {
+  // The refresher wires up its gesture a while after it is ready; a pull before that is lost and can
+  // leave the gesture unresponsive, so wait first, then pull until the refresher says it refreshes.
+  await refresher.evaluate((el) => (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.())
+  await page.waitForTimeout(600)
+  for (let attempt = 0; attempt < 5; attempt++) {
     const box = await content.boundingBox()
     if (!box) return false
     // Well below the header: a fullscreen content area starts under it.
@@ -105,14 +108,28 @@ export async function pullToRefresh(page: Page): Promise<boolean> {
     const y = box.y + Math.min(200, box.height / 4)
     await page.mouse.move(x, y)
     await page.mouse.down()
-    for (let i = 1; i <= 20; i++) {
+    for (let i = 1; i <= 30; i++) {
       await page.mouse.move(x, y + i * 15)
       await page.waitForTimeout(16)
     }
-    const pulling = await refresher.evaluate((el) => el.classList.contains('refresher-active'))
-    await page.waitForTimeout(100)
+    // Held a moment, as a finger does; an instant release does not refresh.
+    await page.waitForTimeout(600)
     await page.mouse.up()
-    if (pulling) return true
+    const refreshing = await refresher
+      .evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const until = Date.now() + 400
+            const check = () => {
+              if (el.classList.contains('refresher-refreshing') || el.classList.contains('refresher-completing')) resolve(true)
+              else if (Date.now() > until) resolve(false)
+              else requestAnimationFrame(check)
+            }
+            check()
+          }),
+      )
+      .catch(() => false)
+    if (refreshing) return true
     await page.waitForTimeout(300)
   }
   return false
