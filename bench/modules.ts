@@ -278,6 +278,8 @@ export function moduleButtons(): string[] {
 interface HeapRun {
   atHome: Metrics
   afterWarmUp: Metrics
+  /** After every button was used once (when that falls inside the run): code and caches loaded. */
+  afterRound: Metrics | null
   afterAll: Metrics
   cycles: number
   ms: number
@@ -286,9 +288,14 @@ interface HeapRun {
 export interface HeapResult {
   runs: HeapRun[]
   cycles: number
+  /** From the warm-up to the end. */
   heapGrowth: number
   nodesGrowth: number
   listenersDelta: number
+  /** From the end of the first round over every button to the end: growth without first-use caches. */
+  roundHeapGrowth: number
+  roundNodesGrowth: number
+  roundListenersDelta: number
   pass: boolean
 }
 
@@ -327,12 +334,14 @@ async function heapOnce(ctx: ModuleBenchContext, cycles: number, names: string[]
     }
     while (done < WARM_UP_MODULES) await cycle()
     const afterWarmUp = await metricsAfterGc(cdp)
+    let afterRound: Metrics | null = null
     while (done < WARM_UP_MODULES + cycles && Date.now() - started < HEAP_RUN_LIMIT_MS) {
       await cycle()
+      if (done === names.length && done < WARM_UP_MODULES + cycles) afterRound = await metricsAfterGc(cdp)
       if (ctx.verbose && done % 20 === 0) console.log(`    ${done} modules opened and left`)
     }
     const afterAll = await metricsAfterGc(cdp)
-    return { atHome, afterWarmUp, afterAll, cycles: done - WARM_UP_MODULES, ms: Date.now() - started }
+    return { atHome, afterWarmUp, afterRound, afterAll, cycles: done - WARM_UP_MODULES, ms: Date.now() - started }
   } finally {
     await context.close()
   }
@@ -355,14 +364,29 @@ export async function heapBench(ctx: ModuleBenchContext, cycles: number): Promis
     const line = (label: string, x: Metrics) => console.log(`    ${label.padEnd(20)} ${m(x)}`)
     line('at home:', run.atHome)
     line(`after ${WARM_UP_MODULES} modules:`, run.afterWarmUp)
+    if (run.afterRound) line(`after ${names.length} modules:`, run.afterRound)
     line(`after ${WARM_UP_MODULES + run.cycles} modules:`, run.afterAll)
   }
   const heapGrowth = median(runs.map((r) => r.afterAll.JSHeapUsedSize / r.afterWarmUp.JSHeapUsedSize - 1))
   const nodesGrowth = median(runs.map((r) => r.afterAll.Nodes / r.afterWarmUp.Nodes - 1))
   const listenersDelta = median(runs.map((r) => r.afterAll.JSEventListeners - r.afterWarmUp.JSEventListeners))
+  const rounds = runs.filter((r): r is HeapRun & { afterRound: Metrics } => r.afterRound !== null)
+  const roundHeapGrowth = median(rounds.map((r) => r.afterAll.JSHeapUsedSize / r.afterRound.JSHeapUsedSize - 1))
+  const roundNodesGrowth = median(rounds.map((r) => r.afterAll.Nodes / r.afterRound.Nodes - 1))
+  const roundListenersDelta = median(rounds.map((r) => r.afterAll.JSEventListeners - r.afterRound.JSEventListeners))
   const fewer = Math.min(...runs.map((r) => r.cycles))
   const pass = heapGrowth <= TARGET_HEAP_GROWTH && listenersDelta <= 0 && fewer >= cycles
-  return { runs, cycles: fewer, heapGrowth, nodesGrowth, listenersDelta, pass }
+  return {
+    runs,
+    cycles: fewer,
+    heapGrowth,
+    nodesGrowth,
+    listenersDelta,
+    roundHeapGrowth,
+    roundNodesGrowth,
+    roundListenersDelta,
+    pass,
+  }
 }
 
 export function printModuleSummary(scroll: ScrollResult[], heap: HeapResult | null): void {
@@ -380,5 +404,12 @@ export function printModuleSummary(scroll: ScrollResult[], heap: HeapResult | nu
         `(target ≤ ${pct(TARGET_HEAP_GROWTH)}), nodes ${heap.nodesGrowth >= 0 ? '+' : ''}${pct(heap.nodesGrowth)}, ` +
         `listeners ${heap.listenersDelta >= 0 ? '+' : ''}${heap.listenersDelta} (target ≤ 0) → ${heap.pass ? 'PASS' : 'FAIL'}`,
     )
+    if (Number.isFinite(heap.roundHeapGrowth)) {
+      const sign = (v: number) => (v >= 0 ? '+' : '')
+      console.log(
+        `  once every module was opened once (first-use code and caches loaded): heap ${sign(heap.roundHeapGrowth)}${pct(heap.roundHeapGrowth)}, ` +
+          `nodes ${sign(heap.roundNodesGrowth)}${pct(heap.roundNodesGrowth)}, listeners ${sign(heap.roundListenersDelta)}${heap.roundListenersDelta}`,
+      )
+    }
   }
 }
