@@ -263,12 +263,16 @@ interface DashboardButton {
   data?: { text?: string; type?: string; url?: string; params?: Record<string, string> }
 }
 
-/** Home-screen buttons that open an ordinary module: no failures, no bench-sized lists. */
+// The school's own buttons and the module-engine groups: content that opens without signing in.
+const HEAP_GROUPS = new Set([20482, 20483, 20484, 20485])
+
+/** Home-screen buttons that open an ordinary module: no failures, no bench-sized lists, no sign-in. */
 export function moduleButtons(): string[] {
   const file = new URL('../demo-server/fixtures/demo-classic/dashboards.json', import.meta.url)
-  const doc = JSON.parse(readFileSync(file, 'utf8')) as { items: { items?: DashboardButton[] }[] }
+  const doc = JSON.parse(readFileSync(file, 'utf8')) as { items: { id?: number; items?: DashboardButton[] }[] }
   const skip = /\/(action-exception|server-error)$/
   return doc.items
+    .filter((g) => g.id !== undefined && HEAP_GROUPS.has(g.id))
     .flatMap((g) => g.items ?? [])
     .filter((b) => b.data?.type === 'api-component' && !skip.test(b.data.url ?? '') && !b.data.params?.total)
     .map((b) => b.data?.text ?? '')
@@ -300,6 +304,14 @@ export interface HeapResult {
 }
 
 async function openAndLeave(page: Page, name: string, pagesAtHome: number): Promise<void> {
+  try {
+    await openAndLeaveOnce(page, name, pagesAtHome)
+  } catch (error) {
+    throw new Error(`Opening and leaving "${name}" failed (at ${page.url()})`, { cause: error })
+  }
+}
+
+async function openAndLeaveOnce(page: Page, name: string, pagesAtHome: number): Promise<void> {
   const loaded = page.waitForResponse((r) => /\/modules\//.test(new URL(r.url()).pathname) && r.request().method() === 'GET', {
     timeout: 20_000,
   })
