@@ -116,7 +116,7 @@ export function demoImage(name: string): DemoImage | null {
     case 'slide':
       return svg(scene(n, 1200, 700))
     case 'gallery':
-      return svg(scene(n + 1, 800, 500, CAPTIONS[n % CAPTIONS.length]))
+      return svg(scene(n + 1, 800, 500))
     case 'news':
       return svg(scene(n + 2, 320, 320))
     case 'staff':
