@@ -1,14 +1,31 @@
 // The launch must pay only for the entry chunk; later screens and the crash reporter load lazily.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import { appUrl, demo, entryClosure, filesOfSources, newPage, openBrowser, readManifest, staticClosure, waitForHandover } from './support/index.ts'
+import { describe, expect, inject, it } from 'vitest'
+import {
+  appUrl,
+  entryClosure,
+  filesOfSources,
+  newPage,
+  readManifest,
+  staticClosure,
+  waitForHandover,
+  useBrowserSuite,
+} from './support/index.ts'
 
 const HOME_SCREEN = 'src/home/Dashboard.vue'
-const LATER_ROUTE_DIRS = ['src/auth/', 'src/modules/', 'src/home/', 'src/spaces/', 'src/forms/', 'src/notifications/', 'src/tour/']
+const LATER_ROUTE_DIRS = [
+  'src/auth/',
+  'src/modules/',
+  'src/home/',
+  'src/spaces/',
+  'src/forms/',
+  'src/notifications/',
+  'src/tour/',
+]
 // Whatever the app names its spinner, one of these matches it.
-const SPINNER = '[data-testid="brand-spinner"], .brand-spinner, brand-spinner, [class*="spinner" i], [role="progressbar"]'
+const SPINNER =
+  '[data-testid="brand-spinner"], .brand-spinner, brand-spinner, [class*="spinner" i], [role="progressbar"]'
 
 interface Loaded {
   path: string
@@ -24,17 +41,7 @@ interface LaunchRecord {
 const distDir = inject('distDir')
 const manifest = readManifest(distDir)
 const closure = entryClosure(manifest)
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await demo.reset()
-})
+useBrowserSuite()
 
 async function recordLaunch(): Promise<LaunchRecord> {
   const page = await newPage()
@@ -74,17 +81,31 @@ describe('bundle', () => {
 
   it('loads only the entry chunk and its static imports before the launch spinner shows', async () => {
     const run = await recordLaunch()
-    expect(run.spinnerAt, `no element matching ${SPINNER} appeared during the launch`).not.toBeNull()
-    const before = run.loaded.filter((r) => isCode(r.path) && r.startTime <= (run.spinnerAt ?? 0)).map((r) => file(r.path))
+    expect(
+      run.spinnerAt,
+      `no element matching ${SPINNER} appeared during the launch`,
+    ).not.toBeNull()
+    const before = run.loaded
+      .filter((r) => isCode(r.path) && r.startTime <= (run.spinnerAt ?? 0))
+      .map((r) => file(r.path))
     // ion-router-outlet imports its swipe-back gesture as soon as it connects, whatever the app does.
     const ionicOwn = filesOfSources(manifest, (src) => src.startsWith('node_modules/@ionic/core/'))
     const allowed = new Set([...closure.js, ...closure.css, ...ionicOwn.keys()])
-    expect(before.filter((f) => !allowed.has(f)), 'files outside the entry closure loaded before the spinner').toEqual([])
-    expect(closure.js.filter((f) => !before.includes(f)), 'entry closure files not loaded before the spinner').toEqual([])
+    expect(
+      before.filter((f) => !allowed.has(f)),
+      'files outside the entry closure loaded before the spinner',
+    ).toEqual([])
+    expect(
+      closure.js.filter((f) => !before.includes(f)),
+      'entry closure files not loaded before the spinner',
+    ).toEqual([])
   })
 
   it('loads no chunk of a later screen and no crash reporter before the hand-over', async () => {
-    const later = filesOfSources(manifest, (src) => LATER_ROUTE_DIRS.some((d) => src.startsWith(d)) || src.includes('@sentry/'))
+    const later = filesOfSources(
+      manifest,
+      (src) => LATER_ROUTE_DIRS.some((d) => src.startsWith(d)) || src.includes('@sentry/'),
+    )
     // The home screen is fetched while the launch's last requests run, so the hand-over need not wait for it.
     const home = staticClosure(manifest, HOME_SCREEN)
     for (const f of [...home.js, ...home.css]) later.delete(f)
@@ -95,7 +116,9 @@ describe('bundle', () => {
   })
 
   it('keeps the crash reporter out of the entry closure', () => {
-    const withSentry = closure.js.filter((f) => readFileSync(join(distDir, f), 'utf8').includes('__SENTRY__'))
+    const withSentry = closure.js.filter((f) =>
+      readFileSync(join(distDir, f), 'utf8').includes('__SENTRY__'),
+    )
     expect(withSentry, 'entry closure files that contain Sentry code').toEqual([])
   })
 })

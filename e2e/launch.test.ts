@@ -1,15 +1,15 @@
 // The launch screen against the demo school: hand-over, request headers, error and maintenance states.
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
 import {
   appUrl,
   demo,
   expectNoA11yViolations,
   newPage,
-  openBrowser,
   unexpectedProblems,
   waitForHandover,
   type DemoRequest,
+  useBrowserSuite,
 } from './support/index.ts'
 
 const OOPS = 'Oops, something went wrong.'
@@ -24,29 +24,27 @@ const ISO_MS_Z = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/
 const USER_KEY = /^[A-Za-z0-9+/]{43}=$/
 
 // Failed requests are logged by the browser itself, and the launch reports its failure on the console.
-const FAILURE_NOISE = [/Failed to load resource/, /Error launching app/, /Something wrong with register/]
+const FAILURE_NOISE = [
+  /Failed to load resource/,
+  /Error launching app/,
+  /Something wrong with register/,
+]
 // The demo homepage's "Old badge" and "Staff messages" answer 422 and 403 on purpose; the browser logs both.
-const BADGE_FAILURES = [/Failed to load resource: the server responded with a status of (403|422)\b/]
+const BADGE_FAILURES = [
+  /Failed to load resource: the server responded with a status of (403|422)\b/,
+]
 
 const apiPort = new URL(inject('apiBase')).port
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await demo.reset()
-})
+useBrowserSuite()
 
 function text(page: Page, value: string): Locator {
   return page.getByText(value, { exact: true })
 }
 
 function resetAppControl(page: Page): Locator {
-  return page.getByRole('button', { name: 'Reset app' }).or(page.getByRole('link', { name: 'Reset app' }))
+  return page
+    .getByRole('button', { name: 'Reset app' })
+    .or(page.getByRole('link', { name: 'Reset app' }))
 }
 
 async function visible(locator: Locator, timeout = 15_000): Promise<void> {
@@ -68,7 +66,11 @@ async function extraLines(page: Page): Promise<string[]> {
     .filter((l) => l !== '' && !KNOWN_ERROR_TEXTS.includes(l))
 }
 
-async function waitForRequests(filter: Parameters<typeof demo.requests>[0], count: number, timeout = 10_000) {
+async function waitForRequests(
+  filter: Parameters<typeof demo.requests>[0],
+  count: number,
+  timeout = 10_000,
+) {
   const until = Date.now() + timeout
   for (;;) {
     const found = await demo.requests(filter)
@@ -83,14 +85,18 @@ describe('launch', () => {
   it('hands over to the dashboard of the demo school', async () => {
     const page = await newPage()
     await launchToDashboard(page)
-    expect(await demo.requests({ method: 'POST', path: '/demo-classic/devices/register' })).toHaveLength(1)
+    expect(
+      await demo.requests({ method: 'POST', path: '/demo-classic/devices/register' }),
+    ).toHaveLength(1)
     expect(await demo.requests({ method: 'GET', path: '/demo-classic/versions' })).toHaveLength(1)
     expect(unexpectedProblems(page, BADGE_FAILURES)).toEqual([])
   })
 
   it('sends the user key, request identifiers and, after registering, the session token', async () => {
     const page = await newPage()
-    const registered = page.waitForResponse((r) => r.url().includes('/devices/register') && r.request().method() === 'POST')
+    const registered = page.waitForResponse(
+      (r) => r.url().includes('/devices/register') && r.request().method() === 'POST',
+    )
     const before = Date.now()
     await launchToDashboard(page)
     const token = ((await (await registered).json()) as { token?: unknown }).token
@@ -104,7 +110,8 @@ describe('launch', () => {
 
     const after = all.slice(all.indexOf(register as DemoRequest) + 1)
     expect(after.length).toBeGreaterThan(0)
-    for (const r of after) expect(header(r, 'authorization'), `${r.method} ${r.path}`).toBe(`Bearer ${String(token)}`)
+    for (const r of after)
+      expect(header(r, 'authorization'), `${r.method} ${r.path}`).toBe(`Bearer ${String(token)}`)
 
     const userKey = header(register, 'x-user-key')
     expect(userKey).toMatch(USER_KEY)
@@ -170,7 +177,8 @@ describe('launch', () => {
     await launchToDashboard(page, appUrl('/', { region: 'e-u!2' }))
     const all = await demo.requests()
     expect(all.length).toBeGreaterThan(0)
-    for (const r of all) expect(header(r, 'host'), `${r.method} ${r.path}`).toBe(`eu2.api.localhost:${apiPort}`)
+    for (const r of all)
+      expect(header(r, 'host'), `${r.method} ${r.path}`).toBe(`eu2.api.localhost:${apiPort}`)
   })
 
   it('applies the brand colour of demo-classic as a style element', async () => {
@@ -202,7 +210,10 @@ describe('launch', () => {
   })
 
   it('opens the maintenance screen with the server texts on a maintenance answer', async () => {
-    const maintenance = { title: 'Back after lunch', message: 'The school office is updating the app.' }
+    const maintenance = {
+      title: 'Back after lunch',
+      message: 'The school office is updating the app.',
+    }
     await demo.fault({ method: 'GET', path: '/*/versions', status: 503, maintenance })
     const page = await newPage()
     await page.goto(appUrl('/'))
@@ -217,9 +228,15 @@ describe('launch', () => {
     await page.goto(appUrl('/'))
     await waitForHandover(page)
     await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 15_000 })
-    const registers = await demo.requests({ method: 'POST', path: '/demo-classic/devices/register' })
+    const registers = await demo.requests({
+      method: 'POST',
+      path: '/demo-classic/devices/register',
+    })
     expect(registers).toHaveLength(2)
-    expect(header(registers[1], 'authorization'), 'the second register starts without a token').toBeUndefined()
+    expect(
+      header(registers[1], 'authorization'),
+      'the second register starts without a token',
+    ).toBeUndefined()
   })
 
   it('stops in the error state when every register answers 401, without reloading endlessly', async () => {
@@ -242,8 +259,12 @@ describe('launch', () => {
     await page.getByRole('button', { name: 'Try again' }).first().click()
     await waitForHandover(page)
     await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 15_000 })
-    expect(await demo.requests({ method: 'POST', path: '/demo-classic/devices/register' })).toHaveLength(1)
-    expect(await waitForRequests({ method: 'PUT', path: '/demo-classic/devices/update' }, 1)).toHaveLength(1)
+    expect(
+      await demo.requests({ method: 'POST', path: '/demo-classic/devices/register' }),
+    ).toHaveLength(1)
+    expect(
+      await waitForRequests({ method: 'PUT', path: '/demo-classic/devices/update' }, 1),
+    ).toHaveLength(1)
   })
 
   it('"Reset app" tells the school, clears storage and starts as a new install', async () => {
@@ -257,11 +278,18 @@ describe('launch', () => {
     await waitForHandover(page)
     await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 15_000 })
 
-    expect(await demo.requests({ method: 'POST', path: '/demo-classic/settings/reset' })).toHaveLength(1)
-    const registers = await demo.requests({ method: 'POST', path: '/demo-classic/devices/register' })
+    expect(
+      await demo.requests({ method: 'POST', path: '/demo-classic/settings/reset' }),
+    ).toHaveLength(1)
+    const registers = await demo.requests({
+      method: 'POST',
+      path: '/demo-classic/devices/register',
+    })
     expect(registers).toHaveLength(2)
     expect(header(registers[1], 'authorization'), 'registers again without a token').toBeUndefined()
-    expect(header(registers[1], 'x-user-key'), 'a new user key').not.toBe(header(first, 'x-user-key'))
+    expect(header(registers[1], 'x-user-key'), 'a new user key').not.toBe(
+      header(first, 'x-user-key'),
+    )
   })
 
   describe('a version document it cannot use', () => {
@@ -277,7 +305,9 @@ describe('launch', () => {
         await page.goto(appUrl('/'))
         await visible(text(page, OOPS))
         expect((await extraLines(page)).length, 'a message line').toBeGreaterThan(0)
-        expect(unexpectedProblems(page, FAILURE_NOISE).filter((p) => p.kind === 'pageerror')).toEqual([])
+        expect(
+          unexpectedProblems(page, FAILURE_NOISE).filter((p) => p.kind === 'pageerror'),
+        ).toEqual([])
       })
     }
   })

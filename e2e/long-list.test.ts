@@ -1,30 +1,20 @@
 // The paged notice board: the virtual list follows meta.next to the end and keeps few rows in the DOM.
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { notice } from '../demo-server/notices.ts'
 import {
   demo,
   newPage,
-  openBrowser,
   openFromHome,
   openHome,
   scrollList,
   scrollToEnd,
   topPage,
   virtualRows,
+  useBrowserSuite,
 } from './support/index.ts'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await demo.reset()
-})
+useBrowserSuite()
 
 const PAGES = /^\/demo-classic\/modules\/long-list\/pages\/\d+$/
 
@@ -33,7 +23,11 @@ async function pageRequests(): Promise<number> {
 }
 
 /** Scrolls to the end until `done` holds or `rounds` scrolls found no new page. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>, maxRounds = 200): Promise<void> {
+async function scrollUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  maxRounds = 200,
+): Promise<void> {
   let idle = 0
   for (let round = 0; round < maxRounds && idle < 8; round++) {
     if (await done()) return
@@ -52,10 +46,13 @@ describe('the paged notice board', () => {
     const page = await newPage()
     await openHome(page)
     await openFromHome(page, 'Short notice board')
-    await topPage(page).getByText(notice(0).title, { exact: true }).first().waitFor({ timeout: 10_000 })
-    expect(await demo.requests({ method: 'GET', path: '/demo-classic/modules/long-list' })).toEqual([
-      expect.objectContaining({ query: { total: '120' } }),
-    ])
+    await topPage(page)
+      .getByText(notice(0).title, { exact: true })
+      .first()
+      .waitFor({ timeout: 10_000 })
+    expect(await demo.requests({ method: 'GET', path: '/demo-classic/modules/long-list' })).toEqual(
+      [expect.objectContaining({ query: { total: '120' } })],
+    )
 
     const last = topPage(page).getByText(notice(119).title, { exact: true })
     await scrollUntil(page, async () => (await pageRequests()) >= 2 && (await last.count()) > 0)
@@ -78,7 +75,10 @@ describe('the paged notice board', () => {
     const page = await newPage()
     await openHome(page)
     await openFromHome(page, 'Notice board')
-    await topPage(page).getByText(notice(0).title, { exact: true }).first().waitFor({ timeout: 10_000 })
+    await topPage(page)
+      .getByText(notice(0).title, { exact: true })
+      .first()
+      .waitFor({ timeout: 10_000 })
     let most = 0
     await scrollUntil(page, async () => {
       most = Math.max(most, await virtualRows(page).count())

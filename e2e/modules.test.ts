@@ -1,7 +1,7 @@
 // The module engine against the demo school: opening modules from the home screen, going back,
 // refreshing, failures, snackbars, the loading overlay, prompts and links in server HTML.
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   backControl,
   demo,
@@ -11,7 +11,6 @@ import {
   loadingOverlay,
   MODULE_PATH,
   newPage,
-  openBrowser,
   openFromHome,
   openHome,
   pressable,
@@ -22,6 +21,7 @@ import {
   topPage,
   unexpectedProblems,
   waitForRequests,
+  useBrowserSuite,
 } from './support/index.ts'
 
 const NOTICES = '/demo-classic/modules/3b1f0c9e-7a24-4d6b-9e85-0f2a6c4d8b11'
@@ -29,19 +29,11 @@ const REFUSED = 'This link cannot be opened.'
 // Failed API requests are logged by the browser itself, and the module screen reports its failed load.
 const FAILURE_NOISE = [/Failed to load resource/, /Unable to load module/]
 // The demo homepage's "Old badge" and "Staff messages" answer 422 and 403 on purpose; the browser logs both.
-const BADGE_FAILURES = [/Failed to load resource: the server responded with a status of (403|422)\b/]
+const BADGE_FAILURES = [
+  /Failed to load resource: the server responded with a status of (403|422)\b/,
+]
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await demo.reset()
-})
+useBrowserSuite()
 
 const pathname = (page: Page) => new URL(page.url()).pathname
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -82,7 +74,9 @@ describe('opening and leaving modules', () => {
     await openHome(page)
     const first = await openFromHome(page, 'Action: back')
     await tapRow(page, 'Open a page to go back from')
-    await page.waitForURL((u) => MODULE_PATH.test(u.pathname) && u.pathname !== first, { timeout: 10_000 })
+    await page.waitForURL((u) => MODULE_PATH.test(u.pathname) && u.pathname !== first, {
+      timeout: 10_000,
+    })
     await visible(header(page).getByText('Going back', { exact: true }))
 
     await page.goBack()
@@ -91,7 +85,9 @@ describe('opening and leaving modules', () => {
     await page.goBack()
     await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 10_000 })
     // The first module kept its content while the second was on top: one load each.
-    expect(await demo.requests({ method: 'GET', path: '/demo-classic/modules/action-back' })).toHaveLength(1)
+    expect(
+      await demo.requests({ method: 'GET', path: '/demo-classic/modules/action-back' }),
+    ).toHaveLength(1)
   })
 
   it('leaves two modules at once with a "back" action of two steps', async () => {
@@ -112,7 +108,10 @@ describe('refreshing', () => {
     await openFromHome(page, 'Action: refresh')
     await visible(topPage(page).getByText(/Load count: 1,/))
     expect(await pullToRefresh(page), 'the module offers pull-to-refresh').toBe(true)
-    const loads = await waitForRequests({ method: 'GET', path: '/demo-classic/modules/action-refresh' }, 2)
+    const loads = await waitForRequests(
+      { method: 'GET', path: '/demo-classic/modules/action-refresh' },
+      2,
+    )
     expect(loads).toHaveLength(2)
     expect(loads[0]?.headers['x-no-cache']).toBeUndefined()
     expect(loads[1]?.headers['x-no-cache']).toBe('true')
@@ -126,7 +125,10 @@ describe('refreshing', () => {
     await visible(topPage(page).getByText(/Load count: 1,/))
     await tapRow(page, 'Reload, then a snackbar')
     await visible(snackbar(page, 'Reloaded.'))
-    const loads = await demo.requests({ method: 'GET', path: '/demo-classic/modules/action-refresh' })
+    const loads = await demo.requests({
+      method: 'GET',
+      path: '/demo-classic/modules/action-refresh',
+    })
     expect(loads).toHaveLength(2)
     expect(loads[1]?.headers['x-no-cache']).toBeUndefined()
     await visible(topPage(page).getByText(/Load count: 2,/))
@@ -139,7 +141,9 @@ describe('refreshing', () => {
     await visible(topPage(page).getByText(/This page is an Html block/))
     expect(await pullToRefresh(page)).toBe(true)
     await visible(topPage(page).getByText('Now a list', { exact: true }))
-    expect(await demo.requests({ method: 'GET', path: '/demo-classic/modules/reload-swap-after' })).toHaveLength(1)
+    expect(
+      await demo.requests({ method: 'GET', path: '/demo-classic/modules/reload-swap-after' }),
+    ).toHaveLength(1)
   })
 
   it('replaces the content with a "replace-component" action without a request', async () => {
@@ -148,19 +152,29 @@ describe('refreshing', () => {
     await openFromHome(page, 'Action: replace-component')
     await demo.clearRequests()
     await tapRow(page, 'Replace this list with a text')
-    await visible(topPage(page).getByText('This content replaced the list without asking the school.'))
+    await visible(
+      topPage(page).getByText('This content replaced the list without asking the school.'),
+    )
     expect(await demo.requests()).toEqual([])
   })
 })
 
 describe('failures', () => {
   it('shows the Error block with the request id and time the school received', async () => {
-    await demo.fault({ method: 'GET', path: '/demo-classic/modules/link-action', status: 500, times: 1 })
+    await demo.fault({
+      method: 'GET',
+      path: '/demo-classic/modules/link-action',
+      status: 500,
+      times: 1,
+    })
     const page = await newPage()
     await openHome(page)
     await openFromHome(page, 'Action link')
     await visible(errorBlock(page))
-    const [failed] = await demo.requests({ method: 'GET', path: '/demo-classic/modules/link-action' })
+    const [failed] = await demo.requests({
+      method: 'GET',
+      path: '/demo-classic/modules/link-action',
+    })
     const id = failed?.headers['x-orlune-request-id'] ?? ''
     const at = failed?.headers['x-orlune-requested-at'] ?? ''
     expect(id).not.toBe('')
@@ -175,13 +189,21 @@ describe('failures', () => {
   })
 
   it('offers pull-to-refresh on the Error block and loads the module on retry', async () => {
-    await demo.fault({ method: 'GET', path: '/demo-classic/modules/action-refresh', status: 500, times: 1 })
+    await demo.fault({
+      method: 'GET',
+      path: '/demo-classic/modules/action-refresh',
+      status: 500,
+      times: 1,
+    })
     const page = await newPage()
     await openHome(page)
     await openFromHome(page, 'Action: refresh')
     await visible(errorBlock(page))
     expect(await pullToRefresh(page), 'pull-to-refresh stays available').toBe(true)
-    const loads = await waitForRequests({ method: 'GET', path: '/demo-classic/modules/action-refresh' }, 2)
+    const loads = await waitForRequests(
+      { method: 'GET', path: '/demo-classic/modules/action-refresh' },
+      2,
+    )
     expect(loads.map((r) => r.status)).toEqual([500, 200])
     expect(loads[1]?.headers['x-no-cache']).toBe('true')
     await visible(topPage(page).getByText('Reload this page', { exact: true }))
@@ -196,7 +218,10 @@ describe('failures', () => {
     await visible(note)
     expect(await note.getAttribute('role'), 'an error snackbar').toBe('alert')
     await visible(errorBlock(page))
-    const [failed] = await demo.requests({ method: 'GET', path: '/demo-classic/modules/action-exception' })
+    const [failed] = await demo.requests({
+      method: 'GET',
+      path: '/demo-classic/modules/action-exception',
+    })
     expect(failed?.status).toBe(400)
     expect((await errorBlock(page).locator('.error-request-id').innerText()).trim()).toBe(
       failed?.headers['x-orlune-request-id'],
@@ -204,7 +229,10 @@ describe('failures', () => {
   })
 
   it('opens the maintenance screen with the server texts when a module answers 503', async () => {
-    const maintenance = { title: 'Back after assembly', message: 'The office is updating the notices.' }
+    const maintenance = {
+      title: 'Back after assembly',
+      message: 'The office is updating the notices.',
+    }
     await demo.fault({ method: 'GET', path: NOTICES, status: 503, maintenance })
     const page = await newPage()
     await openHome(page)
@@ -291,7 +319,12 @@ describe('snackbars and the loading overlay', () => {
   })
 
   it('shows the loading overlay while an api-action is pending, then runs its answer', async () => {
-    await demo.fault({ method: 'POST', path: '/demo-classic/actions/permission-slip', delayMs: 1_500, times: 1 })
+    await demo.fault({
+      method: 'POST',
+      path: '/demo-classic/actions/permission-slip',
+      delayMs: 1_500,
+      times: 1,
+    })
     const page = await newPage()
     await openHome(page)
     await openFromHome(page, 'API action link')
@@ -320,7 +353,10 @@ describe('snackbars and the loading overlay', () => {
     expect(await dialog).toBe('Mia will be taken off the Year 3 museum excursion list.')
     await visible(snackbar(page, 'Removed. The school received the payload of the prompt.'))
     expect(await demo.actions()).toEqual([
-      expect.objectContaining({ name: 'prompt-confirm', payload: { from: 'prompt', student_id: 4821, excursion_id: 77 } }),
+      expect.objectContaining({
+        name: 'prompt-confirm',
+        payload: { from: 'prompt', student_id: 4821, excursion_id: 77 },
+      }),
     ])
   })
 
@@ -349,7 +385,9 @@ describe('links in server HTML', () => {
     const content = topPage(page).locator('ion-content')
     expect(await content.locator('script, iframe, object, embed, form').count()).toBe(0)
     const handlers = await content.evaluate((root) =>
-      [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => a.name)),
+      [...root.querySelectorAll('*')].flatMap((el) =>
+        [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => a.name),
+      ),
     )
     expect(handlers).toEqual([])
     const unsafe = await content.evaluate((root) =>
@@ -380,14 +418,17 @@ describe('links in server HTML', () => {
     expect(await text.evaluate((el) => el.closest('a')?.getAttribute('href') ?? null)).toBeNull()
   })
 
-  it.each(['Relative link', 'Root-relative link'])('refuses a %s with the error snackbar and stays', async (name) => {
-    const page = await newPage()
-    await openLinks(page)
-    const before = page.url()
-    await topPage(page).getByText(name, { exact: true }).click()
-    await visible(snackbar(page, REFUSED), 3_000)
-    expect(page.url()).toBe(before)
-  })
+  it.each(['Relative link', 'Root-relative link'])(
+    'refuses a %s with the error snackbar and stays',
+    async (name) => {
+      const page = await newPage()
+      await openLinks(page)
+      const before = page.url()
+      await topPage(page).getByText(name, { exact: true }).click()
+      await visible(snackbar(page, REFUSED), 3_000)
+      expect(page.url()).toBe(before)
+    },
+  )
 
   it('opens a web link in the in-app browser (a new window on the web)', async () => {
     const page = await newPage()

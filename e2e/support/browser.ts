@@ -1,7 +1,8 @@
 // One Chromium per test file, a fresh context (empty storage) per page.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { onTestFinished } from 'vitest'
+import { afterAll, beforeAll, beforeEach, onTestFinished } from 'vitest'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts'
+import { demo } from './demo.ts'
 
 export interface PageProblem {
   kind: 'console' | 'pageerror'
@@ -15,6 +16,20 @@ const problems = new WeakMap<Page, PageProblem[]>()
 export async function openBrowser(): Promise<Browser> {
   current = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   return current
+}
+
+/** The usual file set-up: one Chromium for the file, and a demo school without faults before each test. */
+export function useBrowserSuite(): void {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await openBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await demo.reset()
+  })
 }
 
 export interface NewPageOptions {

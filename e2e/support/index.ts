@@ -1,5 +1,5 @@
 export { expectNoA11yViolations } from './a11y.ts'
-export { newPage, openBrowser, pageProblems, unexpectedProblems, waitForHandover } from './browser.ts'
+export { newPage, openBrowser, pageProblems, unexpectedProblems, useBrowserSuite, waitForHandover } from './browser.ts'
 export type { NewPageOptions, PageProblem } from './browser.ts'
 export { apiPath, appUrl, demo } from './demo.ts'
 export type { DemoFault, DemoReceivedAction, DemoRequest, RequestFilter } from './demo.ts'
