@@ -303,30 +303,34 @@ export interface HeapResult {
   pass: boolean
 }
 
-async function openAndLeave(page: Page, name: string, pagesAtHome: number): Promise<void> {
+async function openAndLeave(page: Page, name: string): Promise<void> {
   try {
-    await openAndLeaveOnce(page, name, pagesAtHome)
+    await openAndLeaveOnce(page, name)
   } catch (error) {
-    throw new Error(`Opening and leaving "${name}" failed (at ${page.url()})`, { cause: error })
+    const pages = await page
+      .evaluate(() => [...document.querySelectorAll('.ion-page')].map((e) => `${e.tagName}.${[...e.classList].join('.')}`))
+      .catch(() => [])
+    throw new Error(`Opening and leaving "${name}" failed (at ${page.url()}; pages ${pages.join(', ')})`, { cause: error })
   }
 }
 
-async function openAndLeaveOnce(page: Page, name: string, pagesAtHome: number): Promise<void> {
+async function openAndLeaveOnce(page: Page, name: string): Promise<void> {
   const loaded = page.waitForResponse((r) => /\/modules\//.test(new URL(r.url()).pathname) && r.request().method() === 'GET', {
     timeout: 20_000,
   })
   await tapButton(page, name)
   await page.waitForURL((u) => u.pathname.startsWith('/view/'), { timeout: 20_000 })
   await loaded
+  // The module screen is in place once no page is still entering.
   await page.waitForFunction(
-    (n) => document.querySelectorAll('.ion-page').length > n && !document.querySelector('.ion-page-invisible'),
-    pagesAtHome,
+    () => document.querySelector('.module-page:not(.ion-page-hidden)') !== null && !document.querySelector('.ion-page-invisible'),
+    undefined,
     { timeout: 20_000 },
   )
   await page.goBack()
   await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 20_000 })
   // Ionic removes the left page once its transition is over.
-  await page.waitForFunction((n) => document.querySelectorAll('.ion-page').length <= n, pagesAtHome, { timeout: 20_000 })
+  await page.waitForFunction(() => document.querySelector('.module-page') === null, undefined, { timeout: 20_000 })
 }
 
 async function heapOnce(ctx: ModuleBenchContext, cycles: number, names: string[]): Promise<HeapRun> {
@@ -336,12 +340,11 @@ async function heapOnce(ctx: ModuleBenchContext, cycles: number, names: string[]
     await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: ctx.cpuSlowdown })
     await openHome(page, ctx.appOrigin)
-    const pagesAtHome = await page.evaluate(() => document.querySelectorAll('.ion-page').length)
     const atHome = await metricsAfterGc(cdp)
     const started = Date.now()
     let done = 0
     const cycle = async () => {
-      await openAndLeave(page, names[done % names.length] ?? '', pagesAtHome)
+      await openAndLeave(page, names[done % names.length] ?? '')
       done++
     }
     while (done < WARM_UP_MODULES) await cycle()
