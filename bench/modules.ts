@@ -315,15 +315,14 @@ async function openAndLeave(page: Page, name: string): Promise<void> {
 }
 
 async function openAndLeaveOnce(page: Page, name: string): Promise<void> {
-  const loaded = page.waitForResponse((r) => /\/modules\//.test(new URL(r.url()).pathname) && r.request().method() === 'GET', {
-    timeout: 20_000,
-  })
   await tapButton(page, name)
   await page.waitForURL((u) => u.pathname.startsWith('/view/'), { timeout: 20_000 })
-  await loaded
-  // The module screen is in place once no page is still entering.
+  // In place and loaded: no page is still entering and the module shows no loading spinner.
   await page.waitForFunction(
-    () => document.querySelector('.module-page:not(.ion-page-hidden)') !== null && !document.querySelector('.ion-page-invisible'),
+    () => {
+      const screen = document.querySelector('.module-page:not(.ion-page-hidden)')
+      return screen !== null && !document.querySelector('.ion-page-invisible') && !screen.querySelector('.module-spinner')
+    },
     undefined,
     { timeout: 20_000 },
   )
