@@ -1,6 +1,7 @@
-// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap] [-- --runs=N]
+// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap,home] [-- --runs=N]
 // [-- --heap-cycles=N]: initial download size and launch time of a production build in Chromium,
-// scrolling the paged notice board and the heap after many modules, against the demo school.
+// scrolling the paged notice board, the heap after many modules, and the homepage's badge requests
+// and local search (home), against the demo school.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -18,6 +19,7 @@ import {
   type HeapResult,
   type ScrollResult,
 } from './modules.ts'
+import { homeBenches, type LaunchSummary } from './home.ts'
 
 const LATENCY_MS = 150
 const CPU_SLOWDOWN = 4
@@ -28,7 +30,7 @@ const TARGET_RATIO = 1.3
 const PROBE_DELAY_MS = 1_000
 const DIST = 'dist-bench'
 const VERBOSE = process.argv.includes('--verbose')
-const BENCHES = ['launch', 'scroll', 'heap'] as const
+const BENCHES = ['launch', 'scroll', 'heap', 'home'] as const
 const MODULE_RUNS_DEFAULT = 3
 const HEAP_CYCLES_DEFAULT = 100
 
@@ -227,9 +229,14 @@ async function main(): Promise<void> {
   const resultsDir = join(ROOT, 'bench', 'results')
   mkdirSync(resultsDir, { recursive: true })
   const stamp = new Date().toISOString().replace(/[:.]/g, '-')
-  if (only.has('launch')) await launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, stamp })
+  let launch: LaunchSummary | null = null
+  // The homepage bench reports the launch to the homepage, which is what the launch bench measures.
+  if (only.has('launch') || only.has('home')) launch = await launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, stamp })
   if (only.has('scroll') || only.has('heap')) {
     await moduleBenches({ dir, port, chrome, resultsDir, stamp, only, moduleRuns, heapCycles })
+  }
+  if (only.has('home')) {
+    await homeBenches({ dir, port, chrome, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, verbose: VERBOSE, launch })
   }
   console.log(`\nBench finished in ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }
@@ -286,7 +293,7 @@ interface LaunchBenchOptions {
   stamp: string
 }
 
-async function launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, stamp }: LaunchBenchOptions): Promise<void> {
+async function launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, stamp }: LaunchBenchOptions): Promise<LaunchSummary> {
   const manifest = readManifest(dir)
   const closure = entryClosure(manifest)
   const entryFile = closure.js[0] ?? ''
@@ -394,6 +401,7 @@ async function launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, st
   }
   writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`)
   console.log(`\nWrote ${out}`)
+  return { medianMs, floorMs, ratio, floorWithoutPreflightsMs, targetRatio: TARGET_RATIO }
 }
 
 // However the page behaves, the bench ends: a hung wait must not hold a CI job for hours.

@@ -225,3 +225,24 @@ describe('lists', () => {
     ).toBe(false)
   })
 })
+
+describe('the badge test school', () => {
+  it('has 60 buttons over 20 distinct badge URLs, each of which answers, aggregates included', async () => {
+    const token = await register('demo-badges')
+    const { body } = await call('/demo-badges/dashboards', { token })
+    const urls: string[] = body.items
+      .flatMap((g: { items?: { data: { badge_url?: string } }[] }) => g.items ?? [])
+      .map((b: { data: { badge_url?: string } }) => b.data.badge_url)
+      .filter(Boolean)
+    expect(urls).toHaveLength(60)
+    const distinct = new Set(urls)
+    expect(distinct.size).toBe(20)
+    for (const url of distinct) {
+      const { status, body: badge } = await call(url, { token })
+      expect(status, url).toBe(200)
+      // Every child of an aggregate is itself a button's URL: the tree adds no URL of its own.
+      for (const child of badge.badge_urls ?? []) expect(distinct, child).toContain(child)
+    }
+    expect(await shownCount('/demo-badges/badges/agg-3', token)).toBeGreaterThan(0)
+  })
+})
