@@ -315,8 +315,16 @@ async function openAndLeave(page: Page, name: string): Promise<void> {
 }
 
 async function openAndLeaveOnce(page: Page, name: string): Promise<void> {
-  await tapButton(page, name)
-  await page.waitForURL((u) => u.pathname.startsWith('/view/'), { timeout: 20_000 })
+  // A tap while the home screen is still redrawing after coming back can be lost; tap again then.
+  for (let attempt = 1; ; attempt++) {
+    await tapButton(page, name)
+    try {
+      await page.waitForURL((u) => u.pathname.startsWith('/view/'), { timeout: 5_000 })
+      break
+    } catch (error) {
+      if (attempt >= 3) throw error
+    }
+  }
   // In place and loaded: no page is still entering and the module shows no loading spinner.
   await page.waitForFunction(
     () => {
