@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts'
 import { startDemoServer } from '../e2e/support/demo-server.ts'
 import { startStaticServer } from '../e2e/support/static-server.ts'
+import { lighthouseBench, type LighthouseResult } from './lighthouse.ts'
 
 export interface HomeBenchContext {
   browser: Browser
@@ -243,6 +244,8 @@ export interface HomeResult {
   badges: BadgeResult[]
   search: SearchResult[]
   launch: LaunchSummary | null
+  /** Absent when it was not run; an error text when it failed. */
+  lighthouse?: LighthouseResult | string
 }
 
 export async function homeBench(ctx: HomeBenchContext, launch: LaunchSummary | null): Promise<HomeResult> {
@@ -292,6 +295,19 @@ export function printHomeSummary(result: HomeResult): void {
         `(target ≤ ${l.targetRatio}; without preflights ${(l.medianMs / l.floorWithoutPreflightsMs).toFixed(2)}) → ${ok ? 'PASS' : 'FAIL'}`,
     )
   }
+  const lh = result.lighthouse
+  if (typeof lh === 'string') console.log(`  (4) Lighthouse: not measured (${lh})`)
+  else if (lh) {
+    const m = lh.median
+    const ms = (v: number | null) => (v === null ? 'n/a' : `${v.toFixed(0)} ms`)
+    console.log(
+      `  (4) Lighthouse ${lh.version}, default mobile settings, median of ${lh.runs.length}: performance ${m.performance ?? 'n/a'}, ` +
+        `accessibility ${m.accessibility ?? 'n/a'}, LCP ${ms(m.lcpMs)}, TBT ${ms(m.tbtMs)}, CLS ${m.cls?.toFixed(3) ?? 'n/a'}, ` +
+        `FCP ${ms(m.fcpMs)}, Speed Index ${ms(m.speedIndexMs)}` +
+        (m.errors.length > 0 ? `; missing: ${m.errors.join(', ')}` : '') +
+        (m.a11yFailures.length > 0 ? `; failing accessibility audits: ${m.a11yFailures.join(', ')}` : ''),
+    )
+  }
 }
 
 export interface HomeBenchOptions {
@@ -305,6 +321,8 @@ export interface HomeBenchOptions {
   latencyMs: number
   verbose: boolean
   launch: LaunchSummary | null
+  /** Also run Lighthouse on the homepage. */
+  lighthouse: boolean
 }
 
 /** Starts the demo school, the build's server and Chromium, runs the homepage benches and writes the results. */
@@ -318,6 +336,18 @@ export async function homeBenches(o: HomeBenchOptions): Promise<void> {
   try {
     const ctx = { browser, appOrigin: web.url, control, runs: o.runs, cpuSlowdown: o.cpuSlowdown, latencyMs: o.latencyMs, verbose: o.verbose }
     result = await homeBench(ctx, o.launch)
+    if (o.lighthouse) {
+      console.log(`\nLighthouse on the homepage (${o.runs} runs, default mobile settings)`)
+      try {
+        await ctx.control('/reset', { method: 'POST' })
+        result.lighthouse = await lighthouseBench(o.chrome, `${web.url}/`, o.runs)
+        for (const r of result.lighthouse.runs) {
+          console.log(`  performance ${r.performance ?? 'n/a'}, accessibility ${r.accessibility ?? 'n/a'}, FCP ${r.fcpMs?.toFixed(0) ?? 'n/a'} ms, CLS ${r.cls?.toFixed(3) ?? 'n/a'}${r.errors.length ? ` (${r.errors.join(', ')})` : ''}`)
+        }
+      } catch (error) {
+        result.lighthouse = error instanceof Error ? error.message : String(error)
+      }
+    }
   } finally {
     await browser.close()
     await web.close()

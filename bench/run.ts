@@ -1,5 +1,5 @@
 // npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap,home] [-- --runs=N]
-// [-- --heap-cycles=N]: initial download size and launch time of a production build in Chromium,
+// [-- --heap-cycles=N] [-- --no-lighthouse]: initial download size and launch time of a production build in Chromium,
 // scrolling the paged notice board, the heap after many modules, and the homepage's badge requests
 // and local search (home), against the demo school.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -236,7 +236,7 @@ async function main(): Promise<void> {
     await moduleBenches({ dir, port, chrome, resultsDir, stamp, only, moduleRuns, heapCycles })
   }
   if (only.has('home')) {
-    await homeBenches({ dir, port, chrome, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, verbose: VERBOSE, launch })
+    await homeBenches({ dir, port, chrome, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, verbose: VERBOSE, launch, lighthouse: !process.argv.includes('--no-lighthouse') })
   }
   console.log(`\nBench finished in ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }
