@@ -1,7 +1,7 @@
 import { isRecord, json, type ApiResult } from './http.ts'
 
 /** A switch that changes how matching API requests are answered. */
-export interface FaultSpec {
+export interface FaultDefinition {
   /** Upper-case HTTP method; absent matches any. */
   method?: string
   /** Path after /api/v1/apps; "*" matches any run of characters other than "/". */
@@ -21,7 +21,7 @@ export interface FaultSpec {
   times?: number
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultDefinition {
   id: string
   /** Uses left, or null for no limit. */
   remaining: number | null
@@ -74,8 +74,8 @@ export class DemoControl {
     return [...this.faults]
   }
 
-  addFault(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: `fault-${this.nextId++}`, remaining: spec.times ?? null }
+  addFault(definition: FaultDefinition): Fault {
+    const fault: Fault = { ...definition, id: `fault-${this.nextId++}`, remaining: definition.times ?? null }
     this.faults.push(fault)
     return fault
   }
@@ -116,13 +116,13 @@ export function pathPattern(path: string): RegExp {
   return new RegExp(`^${parts.join('[^/]*')}$`)
 }
 
-export function faultMatches(fault: FaultSpec, method: string, path: string): boolean {
+export function faultMatches(fault: FaultDefinition, method: string, path: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) return false
   return pathPattern(fault.path).test(path)
 }
 
 /** Whether the fault replaces the normal answer rather than only decorating it. */
-export function replacesAnswer(fault: FaultSpec): boolean {
+export function replacesAnswer(fault: FaultDefinition): boolean {
   return (
     fault.status !== undefined ||
     fault.body !== undefined ||
@@ -148,7 +148,7 @@ const DEFAULT_BODIES: Record<number, unknown> = {
 }
 
 /** The replacement answer of a fault; rawBody wins over body, body over maintenance. */
-export function faultAnswer(fault: FaultSpec): ApiResult & { rawBody?: string } {
+export function faultAnswer(fault: FaultDefinition): ApiResult & { rawBody?: string } {
   if (fault.rawBody !== undefined) return { status: fault.status ?? 200, rawBody: fault.rawBody }
   if (fault.body !== undefined) return json(fault.status ?? 200, fault.body)
   if (fault.maintenance) {
@@ -160,32 +160,32 @@ export function faultAnswer(fault: FaultSpec): ApiResult & { rawBody?: string } 
   return json(status, DEFAULT_BODIES[status] ?? (status < 400 ? {} : { message: 'Error' }))
 }
 
-/** Checks a fault body from a test; the result is the spec or the validation errors. */
+/** Checks a fault body from a test; the result is the definition or the validation errors. */
 export function parseFault(
   input: unknown,
-): { spec: FaultSpec; errors?: undefined } | { errors: Record<string, string[]> } {
+): { definition: FaultDefinition; errors?: undefined } | { errors: Record<string, string[]> } {
   const errors: Record<string, string[]> = {}
   const fail = (field: string, message: string) => (errors[field] = [message])
   if (!isRecord(input)) return { errors: { path: ['A JSON object with a path is required.'] } }
-  const spec: FaultSpec = { path: '' }
+  const definition: FaultDefinition = { path: '' }
 
   if (typeof input.path !== 'string' || !input.path.startsWith('/')) {
     fail('path', 'The path must be a text starting with "/".')
-  } else spec.path = input.path
+  } else definition.path = input.path
   if (input.method !== undefined) {
     if (typeof input.method !== 'string' || input.method === '') fail('method', 'Must be a text.')
-    else spec.method = input.method.toUpperCase()
+    else definition.method = input.method.toUpperCase()
   }
   if (input.status !== undefined) {
     const s = input.status
     if (typeof s !== 'number' || !Number.isInteger(s) || s < 100 || s > 599) {
       fail('status', 'Must be a whole number from 100 to 599.')
-    } else spec.status = s
+    } else definition.status = s
   }
-  if (input.body !== undefined) spec.body = input.body
+  if (input.body !== undefined) definition.body = input.body
   if (input.rawBody !== undefined) {
     if (typeof input.rawBody !== 'string') fail('rawBody', 'Must be a text.')
-    else spec.rawBody = input.rawBody
+    else definition.rawBody = input.rawBody
   }
   if (input.maintenance !== undefined) {
     const m = input.maintenance
@@ -195,7 +195,7 @@ export function parseFault(
     ) {
       fail('maintenance', 'Must be an object with optional texts title and message.')
     } else
-      spec.maintenance = {
+      definition.maintenance = {
         title: m.title as string | undefined,
         message: m.message as string | undefined,
       }
@@ -204,27 +204,27 @@ export function parseFault(
     const h = input.headers
     if (!isRecord(h) || Object.values(h).some((v) => typeof v !== 'string')) {
       fail('headers', 'Must be an object of texts.')
-    } else spec.headers = h as Record<string, string>
+    } else definition.headers = h as Record<string, string>
   }
   for (const flag of ['refreshRequired', 'brokenBody'] as const) {
     if (input[flag] === undefined) continue
     if (typeof input[flag] !== 'boolean') fail(flag, 'Must be true or false.')
-    else spec[flag] = input[flag]
+    else definition[flag] = input[flag]
   }
   for (const field of ['delayMs', 'slowBodyMs'] as const) {
     const v = input[field]
     if (v === undefined) continue
     if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
       fail(field, 'Must be a number of milliseconds.')
-    else spec[field] = v
+    else definition[field] = v
   }
   if (input.times !== undefined) {
     const t = input.times
     if (typeof t !== 'number' || !Number.isInteger(t) || t < 1)
       fail('times', 'Must be a whole number of at least 1.')
-    else spec.times = t
+    else definition.times = t
   }
-  return Object.keys(errors).length > 0 ? { errors } : { spec }
+  return Object.keys(errors).length > 0 ? { errors } : { definition }
 }
 
 /** Loopback in any of the forms a socket reports it: 127.0.0.0/8, ::1, or IPv4-mapped. */
@@ -267,7 +267,7 @@ export function handleControl(
   if (route === 'POST /faults') {
     const parsed = parseFault(body)
     if (parsed.errors) return invalid(parsed.errors)
-    return json(201, { id: control.addFault(parsed.spec).id })
+    return json(201, { id: control.addFault(parsed.definition).id })
   }
   if (route === 'DELETE /faults') {
     control.clearFaults()
