@@ -1,8 +1,8 @@
 // The classic homepage against the demo school: its blocks and buttons, badges that follow reads,
 // badges that fail without harm, and a picture of it at phone size.
 import { mkdirSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
 import {
   apiPath,
   backControl,
@@ -12,7 +12,6 @@ import {
   header,
   MODULE_PATH,
   newPage,
-  openBrowser,
   openFromHome,
   openHome,
   pressable,
@@ -22,6 +21,7 @@ import {
   unexpectedProblems,
   waitForRequests,
   type DemoRequest,
+  useBrowserSuite,
 } from './support/index.ts'
 
 const NOTICES = '/demo-classic/modules/3b1f0c9e-7a24-4d6b-9e85-0f2a6c4d8b11'
@@ -47,17 +47,7 @@ async function tapItem(page: Page, title: string): Promise<void> {
     .click({ timeout: 15_000 })
 }
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await demo.reset()
-})
+useBrowserSuite()
 
 const pathname = (page: Page) => new URL(page.url()).pathname
 

@@ -1,12 +1,11 @@
 // The demo school's lists in the browser: remote search, the read filter and bulk read, the gallery's
 // columns, staff avatars from API URLs, local search in groups, the week pager and links in rows.
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   backControl,
   demo,
   newPage,
-  openBrowser,
   openFromHome,
   openHome,
   settled,
@@ -14,6 +13,7 @@ import {
   topPage,
   unexpectedProblems,
   waitForRequests,
+  useBrowserSuite,
 } from './support/index.ts'
 
 const SEARCH = '/demo-classic/lists/news/search'
@@ -37,17 +37,7 @@ async function tapItem(page: Page, title: string): Promise<void> {
     .click({ timeout: 15_000 })
 }
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await demo.reset()
-})
+useBrowserSuite()
 
 /** Names of the rows on the screen on top: each row is a button named by its title. */
 async function rowNames(page: Page): Promise<string[]> {

@@ -1,22 +1,9 @@
 // Client for the demo school's control endpoints.
 import { inject } from 'vitest'
+import type { FaultDefinition } from '../../demo-server/control.ts'
 
-export interface DemoFault {
-  method?: string
-  /** Path after /api/v1/apps; '*' matches one segment, e.g. '/ * /versions' without spaces. */
-  path: string
-  status?: number
-  body?: unknown
-  rawBody?: string
-  maintenance?: { title?: string; message?: string }
-  headers?: Record<string, string>
-  refreshRequired?: boolean
-  delayMs?: number
-  slowBodyMs?: number
-  brokenBody?: boolean
-  /** How many matching requests the fault applies to; unlimited when absent. */
-  times?: number
-}
+/** A fault switch, as the demo school defines it. */
+export type DemoFault = FaultDefinition
 
 export interface DemoRequest {
   method: string
@@ -65,16 +52,23 @@ export const demo = {
   /** Clears faults, latency and the request log. */
   reset: async (): Promise<void> => void (await call('POST', '/__demo/reset')),
   latency: async (ms: number): Promise<void> => void (await call('PUT', '/__demo/latency', { ms })),
-  fault: async (f: DemoFault): Promise<string> => ((await call('POST', '/__demo/faults', f)) as { id: string }).id,
+  fault: async (f: DemoFault): Promise<string> =>
+    ((await call('POST', '/__demo/faults', f)) as { id: string }).id,
   clearFaults: async (): Promise<void> => void (await call('DELETE', '/__demo/faults')),
   clearRequests: async (): Promise<void> => void (await call('DELETE', '/__demo/requests')),
   /** The api-action posts received so far, oldest first, with their payloads. */
-  actions: async (): Promise<DemoReceivedAction[]> => (await call('GET', '/__demo/actions')) as DemoReceivedAction[],
+  actions: async (): Promise<DemoReceivedAction[]> =>
+    (await call('GET', '/__demo/actions')) as DemoReceivedAction[],
   /** The API requests received so far, oldest first; CORS preflights are left out unless asked for by method. */
   requests: async (filter: RequestFilter = {}): Promise<DemoRequest[]> => {
     const all = (await call('GET', '/__demo/requests')) as DemoRequest[]
     return all.filter((r) => {
-      if (filter.method ? r.method.toUpperCase() !== filter.method.toUpperCase() : r.method === 'OPTIONS') return false
+      if (
+        filter.method
+          ? r.method.toUpperCase() !== filter.method.toUpperCase()
+          : r.method === 'OPTIONS'
+      )
+        return false
       const p = apiPath(r)
       if (typeof filter.path === 'string' && p !== filter.path) return false
       if (filter.path instanceof RegExp && !filter.path.test(p)) return false
