@@ -146,7 +146,26 @@ export const useAuthStore = defineStore('auth', () => {
     throw new Error('Browser sign-in is not available in this version of the app.')
   }
 
+  // Push registration of this device's notification token, and the link a tapped notification opens.
+  async function pushRegister(deviceToken: string): Promise<void> {
+    await ApiClient.post(appPath('/push/register'), { token: deviceToken })
+  }
+
+  async function pushUnregister(): Promise<void> {
+    await ApiClient.post(appPath('/push/unregister'))
+  }
+
+  /** The notification record goes to the server as the device delivered it; the answer is a Link. */
+  async function pushFormat(notification: unknown): Promise<Record<string, unknown>> {
+    const response = await ApiClient.post(appPath('/push/format'), notification)
+    if (!isRecord(response.data)) throw new DocumentError('The server did not say what this notification opens.')
+    return response.data
+  }
+
   return {
+    pushRegister,
+    pushUnregister,
+    pushFormat,
     token,
     userKey,
     registered,
