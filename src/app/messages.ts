@@ -41,4 +41,23 @@ const draftVersion = {
   goBack: 'Go back',
 }
 
-export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion }
+const push = {
+  reminderTitle: 'You may miss important updates.',
+  reminderText: 'Allow push notifications so we can let you know when something important happens at school.',
+  allow: 'Allow notifications',
+  notNow: 'Not now',
+  sampleNotifications: 'Sample notifications',
+}
+
+const bottomBar = {
+  navigation: 'Main menu',
+  home: 'Home',
+  notifications: 'Notifications',
+  more: 'More',
+  /** Accessible name of the identity tab when the school gives it no title. */
+  identity: 'Identity',
+  unread: 'no unread notifications | 1 unread notification | {count} unread notifications',
+  refreshing: 'Refreshing',
+}
+
+export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion, push, bottomBar }
