@@ -1,0 +1,84 @@
+import axios, { type AxiosProgressEvent } from 'axios'
+import { ApiClient, http, isApiUrl } from '../ApiClient'
+import { isRecord } from '../coerce'
+import { isWebUrl } from '../urls'
+
+/** A search or upload address the app will not call (not http(s), or protocol-relative). */
+export class LookupUrlError extends Error {
+  constructor(url: unknown) {
+    super(`Refused lookup address: ${typeof url === 'string' ? url.slice(0, 200) : typeof url}`)
+    this.name = 'LookupUrlError'
+  }
+}
+
+// Outside services (address search, a school directory) get no session token, user key or the
+// API client's 401 handling: a 401 there must not sign the user out and reload the app.
+const outside = axios.create({ timeout: 30_000 })
+
+export type LookupTarget = 'api' | 'web'
+
+/**
+ * Where a server-given address goes: the API client for the school's own API (relative paths and
+ * addresses under the base URL), plain HTTP for other web addresses, nowhere for anything else.
+ */
+export function lookupTarget(url: unknown, base: string | null): LookupTarget | null {
+  if (typeof url !== 'string') return null
+  const trimmed = url.trim()
+  if (trimmed === '' || trimmed.startsWith('//')) return null
+  if (trimmed.startsWith('/')) return base ? 'api' : null
+  if (!isWebUrl(trimmed)) return null
+  return base && isApiUrl(trimmed, base) ? 'api' : 'web'
+}
+
+export function isLookupUrl(url: unknown): url is string {
+  return lookupTarget(url, ApiClient.baseUrl) !== null
+}
+
+function targetOf(url: unknown): LookupTarget {
+  const target = lookupTarget(url, ApiClient.baseUrl)
+  if (!target) throw new LookupUrlError(url)
+  return target
+}
+
+export async function lookupGet(url: unknown, params: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
+  const target = targetOf(url)
+  const address = (url as string).trim()
+  const response =
+    target === 'api' ? await ApiClient.get(address, { params, signal }) : await outside.get(address, { params, signal })
+  return response.data
+}
+
+export interface UploadOptions {
+  signal?: AbortSignal
+  /** Fraction sent, 0 to 1. */
+  onProgress?: (fraction: number) => void
+}
+
+export async function lookupUpload(url: unknown, body: FormData, options: UploadOptions = {}): Promise<unknown> {
+  const target = targetOf(url)
+  const address = (url as string).trim()
+  const onUploadProgress = (event: AxiosProgressEvent) => {
+    if (event.total && event.total > 0) options.onProgress?.(Math.min(1, event.loaded / event.total))
+  }
+  // The API client's own `post` has no progress option; its underlying instance keeps the
+  // session headers and error handling.
+  const client = target === 'api' ? http : outside
+  const response = await client.post(address, body, { signal: options.signal, onUploadProgress })
+  return response.data
+}
+
+/** A search answer as a list: the list itself, or the usual wrappers around one. */
+export function resultList(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data
+  if (isRecord(data)) {
+    for (const key of ['data', 'results', 'items', 'predictions', 'schools']) {
+      const inner = data[key]
+      if (Array.isArray(inner)) return inner
+    }
+  }
+  return []
+}
+
+export function isAbort(error: unknown): boolean {
+  return axios.isCancel(error) || (error instanceof DOMException && error.name === 'AbortError')
+}
