@@ -1,6 +1,5 @@
 import { reactive, toRaw } from 'vue'
 import type { Router } from 'vue-router'
-import { Dialog } from '@/services/dialog'
 import { ApiClient, isApiError, statusOf } from '@/services/ApiClient'
 import { Analytics } from '@/services/Analytics'
 import { CrashReporter } from '@/services/CrashReporter'
@@ -149,24 +148,19 @@ function fetchUserContext(): void {
     .catch(() => console.warn('Error fetching user context'))
 }
 
-async function openNotification(notification: unknown, tapped: boolean): Promise<void> {
-  await PushService.removeAllDelivered().catch(() => console.warn('Unable to clear notifications'))
-  if (!tapped) {
-    const { title, body } = isRecord(notification) ? notification : {}
-    const { value } = await Dialog.confirm({
-      title: typeof title === 'string' ? title : '',
-      message: typeof body === 'string' ? body : '',
-      okButtonTitle: 'View',
-      cancelButtonTitle: 'Dismiss',
-    })
-    if (!value) return
+// The opening code (module engine, sign-in) is fetched with the first notification, not at launch.
+async function onNotification(router: Router, notification: unknown, tapped: boolean): Promise<void> {
+  try {
+    const { handleNotification } = await import('@/notifications/openNotification')
+    await handleNotification(router, notification, tapped)
+  } catch (error) {
+    console.error('Error opening push notification', error)
   }
-  await PushService.open(notification)
 }
 
-async function setUpPush(): Promise<void> {
-  PushService.events.on('pushNotificationActionPerformed', (n) => void openNotification(n, true))
-  PushService.events.on('pushNotificationReceived', (n) => void openNotification(n, false))
+async function setUpPush(router: Router): Promise<void> {
+  PushService.events.on('pushNotificationActionPerformed', (action) => void onNotification(router, action?.notification, true))
+  PushService.events.on('pushNotificationReceived', (notification) => void onNotification(router, notification, false))
   await PushService.addListeners()
   await PushService.initTokenSync()
 }
@@ -197,7 +191,10 @@ async function postLaunch(router: Router): Promise<void> {
   }
 
   await HomepageLoader.loadHomepage(router)
-  if (useVersionStore().version.notifications_enabled) await setUpPush()
+  if (useVersionStore().version.notifications_enabled) {
+    // The home screen is up by now: a push failure (a refused unregistration, a plugin error) must not undo the launch.
+    await setUpPush(router).catch((error) => console.error('Error setting up push notifications', error))
+  }
 }
 
 /** The launch sequence: each step starts when the one before it has finished. */

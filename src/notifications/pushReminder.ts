@@ -1,2 +1,6 @@
-// The push reminder sheet arrives with push registration; until then nobody is reminded.
-export async function remindUser(): Promise<void> {}
+import { PushService } from './PushService'
+
+/** Offers the push reminder sheet when it is due (the home screens call this each time they are entered). */
+export function remindUser(): Promise<void> {
+  return PushService.remindUser()
+}

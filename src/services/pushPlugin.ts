@@ -7,7 +7,6 @@ export interface PushNotificationRecord {
   title?: string
   body?: string
   data?: unknown
-  [field: string]: unknown
 }
 
 export interface PushRegistration {
