@@ -2,8 +2,10 @@ import type { Route } from '../http.ts'
 import { appRoutes } from './app.ts'
 import { badgeRoutes } from './badges.ts'
 import { deviceRoutes } from './devices.ts'
+import { homeRoutes } from './home.ts'
 import { listRoutes } from './lists.ts'
 import { moduleRoutes } from './modules.ts'
+import { pushRoutes } from './push.ts'
 
 export const routes: Route[] = [
   ...appRoutes,
@@ -11,6 +13,7 @@ export const routes: Route[] = [
   ...moduleRoutes,
   ...badgeRoutes,
   ...listRoutes,
+  ...homeRoutes,
 ]
 
 export interface RouteMatch {
