@@ -1,0 +1,179 @@
+// Condition expressions: one operator key whose value lists the operands; `{ field: [...] }`
+// operands read the same item (or the entry). Unknown operators and bad operands evaluate to
+// false with a console line, never an exception.
+import { asBool, asList, isRecord } from '@/services/coerce'
+import { deepEqual, getValue, isEmptyValue } from './paths'
+import type { Condition, DisplaySettings, FieldOption, SchemaFieldRecord } from './types'
+
+/** Where `field` operands are read: the item (or group record) first, then the whole entry. */
+export interface ConditionScope {
+  scope: unknown
+  root: unknown
+}
+
+const warned = new Set<string>()
+function warnOnce(message: string) {
+  if (warned.has(message)) return
+  warned.add(message)
+  console.warn(message)
+}
+
+function fieldOperand(reference: unknown, context: ConditionScope): unknown {
+  const segments = Array.isArray(reference) ? reference.map(String) : typeof reference === 'string' ? reference.split('.') : null
+  if (!segments || segments.length === 0) {
+    warnOnce('Form condition names no field')
+    return undefined
+  }
+  const inScope = getValue(context.scope, segments)
+  if (inScope !== undefined || context.scope === context.root) return inScope
+  return getValue(context.root, segments)
+}
+
+/** Equality as the forms mean it: empty values are alike, 1 is "1", a list holds its members. */
+export function looseEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  const emptyA = a === undefined || a === null || a === ''
+  const emptyB = b === undefined || b === null || b === ''
+  if (emptyA || emptyB) return emptyA && emptyB
+  if (Array.isArray(a) !== Array.isArray(b)) {
+    const [list, single] = Array.isArray(a) ? [a, b] : [b as unknown[], a]
+    return !isRecord(single) && list.some((item) => looseEqual(item, single))
+  }
+  if (typeof a === 'object' || typeof b === 'object') return deepEqual(a, b)
+  return String(a) === String(b)
+}
+
+function compare(a: unknown, b: unknown): number | null {
+  const x = typeof a === 'number' ? a : Number(a)
+  const y = typeof b === 'number' ? b : Number(b)
+  if (a === '' || b === '' || a === null || b === null || Number.isNaN(x) || Number.isNaN(y)) {
+    if (typeof a === 'string' && typeof b === 'string') return a.localeCompare(b)
+    return null
+  }
+  return x - y
+}
+
+/** The value of an expression; literals stand for themselves. */
+export function evaluate(expression: unknown, context: ConditionScope): unknown {
+  if (Array.isArray(expression)) return expression.map((item) => evaluate(item, context))
+  if (!isRecord(expression)) return expression
+  const keys = Object.keys(expression)
+  if (keys.length !== 1) {
+    warnOnce(`Form condition with ${keys.length} operators: ${keys.join(', ')}`)
+    return undefined
+  }
+  const operator = keys[0]!
+  const raw = expression[operator]
+  if (operator === 'field') return fieldOperand(raw, context)
+  if (operator === 'var') return fieldOperand(typeof raw === 'string' ? raw : asList(raw)[0], context)
+  const operands = (Array.isArray(raw) ? raw : [raw]).map((operand) => evaluate(operand, context))
+  const [a, b] = operands
+  switch (operator) {
+    case '==':
+      return looseEqual(a, b)
+    case '!=':
+      return !looseEqual(a, b)
+    case '===':
+      return deepEqual(a, b)
+    case '!==':
+      return !deepEqual(a, b)
+    case 'and':
+    case '&&':
+      return operands.every(Boolean)
+    case 'or':
+    case '||':
+      return operands.some(Boolean)
+    case '!':
+    case 'not':
+      return !a
+    case '!!':
+      return Boolean(a)
+    case 'in':
+      return Array.isArray(b) ? b.some((item) => looseEqual(item, a)) : typeof b === 'string' && typeof a === 'string' && b.includes(a)
+    case 'empty':
+      return isEmptyValue(a)
+    case 'not_empty':
+      return !isEmptyValue(a)
+    case '>':
+    case '>=':
+    case '<':
+    case '<=': {
+      const order = compare(a, b)
+      if (order === null) return false
+      return operator === '>' ? order > 0 : operator === '>=' ? order >= 0 : operator === '<' ? order < 0 : order <= 0
+    }
+    default:
+      warnOnce(`Unknown form condition operator "${operator}"`)
+      return undefined
+  }
+}
+
+/** Whether a condition expression holds. */
+export function processCondition(expression: unknown, context: ConditionScope): boolean {
+  try {
+    return Boolean(evaluate(expression, context))
+  } catch (error) {
+    // Deep or odd documents: a failing condition is a false one.
+    console.warn('Form condition could not be evaluated', error)
+    return false
+  }
+}
+
+/**
+ * Display settings after conditions. A condition's boolean actions hold while its expression
+ * does and flip while it does not ("visible: true" shows the field only when the condition
+ * holds); every visibility condition must agree for the field to show. Other actions apply
+ * only while the expression holds.
+ */
+export function applyDisplayConditions(
+  base: DisplaySettings,
+  conditions: readonly Condition[] | undefined,
+  context: ConditionScope,
+): DisplaySettings {
+  const settings: DisplaySettings = { ...base }
+  for (const condition of conditions ?? []) {
+    const holds = processCondition(condition.if, context)
+    for (const [name, value] of Object.entries(condition.action)) {
+      if (typeof value === 'boolean') {
+        const now = holds ? value : !value
+        if (name === 'visible') settings.visible = settings.visible && now
+        else settings[name] = Boolean(settings[name]) || now
+      } else if (holds) {
+        settings[name] = value
+      }
+    }
+  }
+  return settings
+}
+
+export function getFieldDisplaySettings(field: SchemaFieldRecord | undefined, context: ConditionScope): DisplaySettings {
+  const display = field?.display ?? {}
+  const base: DisplaySettings = {
+    ...display,
+    visible: display.visible !== false,
+    disabled: display.disabled === true,
+    readOnly: display.readOnly === true,
+  }
+  delete (base as Record<string, unknown>).conditions
+  delete (base as Record<string, unknown>).widget
+  return applyDisplayConditions(base, display.conditions, context)
+}
+
+/** Review's test: false when any visibility condition disagrees with its expression. */
+export function conditionVisibility(field: SchemaFieldRecord | undefined, context: ConditionScope): boolean {
+  for (const condition of field?.display?.conditions ?? []) {
+    const visible = condition.action.visible
+    if (visible === undefined) continue
+    if (asBool(visible, true) !== processCondition(condition.if, context)) return false
+  }
+  return true
+}
+
+/** An option's own settings after its conditions. */
+export function optionDisplay(option: FieldOption, context: ConditionScope): DisplaySettings {
+  return applyDisplayConditions(
+    { visible: option.visible !== false, disabled: option.disabled === true, readOnly: false },
+    option.conditions,
+    context,
+  )
+}

@@ -1,0 +1,47 @@
+// The error map is the holder's own record: messages are removed and added in place, so the
+// holder sees them, and a map of the wrong shape is read around rather than replaced.
+import { isRecord } from '@/services/coerce'
+import type { ErrorMap } from './types'
+
+/** The messages for one path; anything but a list of texts reads as none. */
+export function messagesAt(errors: unknown, path: string): string[] {
+  if (!isRecord(errors)) return []
+  const list = errors[path]
+  if (typeof list === 'string') return list === '' ? [] : [list]
+  return Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string' && m !== '') : []
+}
+
+/** The entries whose keys start with a path (all of them for no path), keys unchanged. */
+export function errorsUnder(errors: unknown, path: string): ErrorMap {
+  const result: ErrorMap = {}
+  if (!isRecord(errors)) return result
+  for (const key of Object.keys(errors)) {
+    if (path === '' || key.startsWith(path)) {
+      const messages = messagesAt(errors, key)
+      if (messages.length > 0) result[key] = messages
+    }
+  }
+  return result
+}
+
+/** The entries below `path.`, keyed relative to it. */
+export function errorsBelow(errors: unknown, path: string): ErrorMap {
+  const result: ErrorMap = {}
+  const prefix = path === '' ? '' : `${path}.`
+  for (const [key, messages] of Object.entries(errorsUnder(errors, prefix))) result[key.slice(prefix.length)] = messages
+  return result
+}
+
+export function removeErrors(errors: ErrorMap, path: string): void {
+  if (isRecord(errors) && Object.prototype.hasOwnProperty.call(errors, path)) delete errors[path]
+}
+
+export function addError(errors: ErrorMap, path: string, message: string): void {
+  if (!isRecord(errors) || message === '') return
+  const list = errors[path]
+  if (Array.isArray(list)) {
+    if (!list.includes(message)) list.push(message)
+  } else {
+    errors[path] = [message]
+  }
+}

@@ -1,0 +1,61 @@
+// The widget map: `display.widget.id` to the component that draws it. A kind the app cannot
+// answer, and any id it does not know, draws UnsupportedWidget (a read-only notice with the
+// field's title) rather than nothing.
+import { defineAsyncComponent, type Component } from 'vue'
+import { asText } from '@/services/coerce'
+import * as C from './Constants'
+import UnsupportedWidget from './UnsupportedWidget.vue'
+import RadioWidget from './widgets/RadioWidget.vue'
+import SingleLineWidget from './widgets/SingleLineWidget.vue'
+import SwitchWidget from './widgets/SwitchWidget.vue'
+import PasswordWidget from './widgets/PasswordWidget.vue'
+import EmailWidget from './widgets/EmailWidget.vue'
+import HiddenWidget from './widgets/HiddenWidget.vue'
+import WysiwygWidget from './widgets/WysiwygWidget.vue'
+import SelectWidget from './widgets/SelectWidget.vue'
+import type { SchemaFieldRecord } from './types'
+
+export { UnsupportedWidget }
+
+export const widgetComponents: Record<string, Component> = {
+  [C.WIDGET_RADIO]: RadioWidget,
+  [C.WIDGET_SINGLE_LINE]: SingleLineWidget,
+  [C.WIDGET_SWITCH]: SwitchWidget,
+  [C.WIDGET_PASSWORD]: PasswordWidget,
+  [C.WIDGET_EMAIL]: EmailWidget,
+  [C.WIDGET_HIDDEN]: HiddenWidget,
+  [C.WIDGET_WYSIWYG]: WysiwygWidget,
+  // These draw nested forms (Field and SchemaForm), which import this map: loaded lazily to
+  // keep the import cycle out of module evaluation.
+  [C.WIDGET_RELATIONSHIPS]: defineAsyncComponent(() => import('./widgets/Relationships.vue')),
+  [C.WIDGET_REVIEW]: defineAsyncComponent(() => import('./widgets/ReviewWidget.vue')),
+
+  // ---- Lookups, pickers and choice widgets: entries of widgets/ added below this line ----
+  // ---- end of lookups, pickers and choice widgets ----
+}
+
+// Kinds that would need a service the app does not offer (payment, pickers, signatures,
+// recaptcha …) are named here only so that the notice, not a console error, is expected.
+// A plain drop-down until a fuller one is registered above (Relationships needs one).
+if (!(C.WIDGET_DROPDOWN in widgetComponents)) widgetComponents[C.WIDGET_DROPDOWN] = SelectWidget
+
+for (const id of C.UNSUPPORTED_WIDGETS) if (!(id in widgetComponents)) widgetComponents[id] = UnsupportedWidget
+
+const reported = new Set<string>()
+
+/** The widget id a field is drawn with: its own, or single-line text when it names none. */
+export function widgetIdOf(field: SchemaFieldRecord | undefined): string {
+  return asText(field?.display?.widget?.id) || C.WIDGET_SINGLE_LINE
+}
+
+/** The component for a field; unknown ids draw the notice and are reported once with their path. */
+export function resolveWidget(field: SchemaFieldRecord | undefined, path = ''): Component {
+  const id = widgetIdOf(field)
+  const component = Object.prototype.hasOwnProperty.call(widgetComponents, id) ? widgetComponents[id] : undefined
+  if (component) return component
+  if (!reported.has(id)) {
+    reported.add(id)
+    console.error(`Unknown form widget "${id}" at "${path}"`)
+  }
+  return UnsupportedWidget
+}
