@@ -29,6 +29,8 @@ function mountBox(props: Record<string, unknown>) {
   return w
 }
 
+const valueOf = (w: VueWrapper) => (w.props() as { modelValue?: unknown }).modelValue
+
 const key = (w: VueWrapper, k: string, extra: Record<string, unknown> = {}) =>
   w.find('[role="combobox"]').trigger('keydown', { key: k, ...extra })
 
@@ -87,22 +89,22 @@ describe('KitCombobox', () => {
     await key(wrapper, 'ArrowDown')
     await key(wrapper, 'ArrowDown')
     await key(wrapper, 'Enter')
-    expect(wrapper.props('modelValue')).toEqual(['syd', 'bne'])
+    expect(valueOf(wrapper)).toEqual(['syd', 'bne'])
     expect(input.attributes('aria-expanded')).toBe('true')
     expect(wrapper.find('[role="listbox"]').attributes('aria-multiselectable')).toBe('true')
     expect(wrapper.findAll('[aria-selected="true"]').map((o) => o.text())).toEqual(['Sydney', 'Brisbane'])
     // Enter on a chosen option takes it away again.
     await key(wrapper, 'Enter')
-    expect(wrapper.props('modelValue')).toEqual(['syd'])
+    expect(valueOf(wrapper)).toEqual(['syd'])
     await input.setValue('adel')
     await key(wrapper, 'Enter')
-    expect(wrapper.props('modelValue')).toEqual(['syd', 'adl'])
+    expect(valueOf(wrapper)).toEqual(['syd', 'adl'])
     expect((input.element as HTMLInputElement).value).toBe('')
     expect(wrapper.findAll('.kit-combobox-chip').map((c) => c.text())).toEqual(['Sydney', 'Adelaide'])
     await key(wrapper, 'Backspace')
-    expect(wrapper.props('modelValue')).toEqual(['syd'])
+    expect(valueOf(wrapper)).toEqual(['syd'])
     await wrapper.find('button[aria-label="Remove Sydney"]').trigger('click')
-    expect(wrapper.props('modelValue')).toEqual([])
+    expect(valueOf(wrapper)).toEqual([])
   })
 
   it('does not pick a disabled option', async () => {
@@ -125,14 +127,14 @@ describe('KitCombobox', () => {
     await key(wrapper, 'End')
     expect(activeText(wrapper)).toBe('Adelaide')
     await key(wrapper, 'Enter')
-    expect(wrapper.props('modelValue')).toBe('adl')
+    expect(valueOf(wrapper)).toBe('adl')
     expect(box.text()).toBe('Adelaide')
   })
 
   it('offers clearing only when clearable and set', async () => {
     wrapper = mountBox({ modelValue: 'mel', clearable: true })
     await wrapper.find('button[aria-label="Clear selection"]').trigger('click')
-    expect(wrapper.props('modelValue')).toBeNull()
+    expect(valueOf(wrapper)).toBeNull()
     await flushPromises()
     expect(wrapper.find('button[aria-label="Clear selection"]').exists()).toBe(false)
   })
