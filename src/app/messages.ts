@@ -58,6 +58,40 @@ const bottomBar = {
   identity: 'Identity',
   unread: 'no unread notifications | 1 unread notification | {count} unread notifications',
   refreshing: 'Refreshing',
+  tryAgain: 'Try again',
 }
 
-export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion, push, bottomBar }
+const detail = {
+  eventAdded: 'Event added to calendar',
+  eventNotAdded: 'Error adding event to calendar',
+  noCalendarAccess: 'No access to calendar',
+  enableCalendarAccess: "You can enable access in your device's privacy settings",
+  eventDownloaded: 'The event was saved as a calendar file. Open it to add the event to your calendar.',
+  calendarUnavailable: 'Adding events to a calendar is not available on this device.',
+  eventWithoutDate: 'This event has no date, so it cannot be added to a calendar.',
+  shareCopied: 'Sharing is not available here, so the text was copied to the clipboard.',
+  shareFailed: 'Unable to share. Please try again.',
+  menu: 'More options',
+  menuTitle: 'Options',
+}
+
+const notifications = {
+  allCaughtUp: 'All caught up.',
+  noUnread: 'You have no unread notifications.',
+  partial: 'Some notifications could not be loaded.',
+  tryAgain: 'Try again',
+  toggleTitle: 'Notifications',
+  allowPush: 'Allow push notifications',
+  subscriptionsInfo: 'You will only receive notifications for content you have selected in subscriptions.',
+  selectAll: 'Select all ({count})',
+  groupCount: '{selected}/{total}',
+  groupCountLabel: '{selected} of {total} selected',
+  disabledTitle: 'Update your preferences',
+  disabledAlertTitle: 'Enable notifications',
+  disabledAlertText:
+    "Notifications for {name} are turned off in your device's settings. Please enable them to manage your notification preferences within the app.",
+  thisApp: 'this app',
+  subscriptionGroups: 'Subscriptions',
+}
+
+export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion, push, bottomBar, detail, notifications }

@@ -21,14 +21,23 @@ const SpaceListItem = defineComponent({
  * `defineAsyncComponent(() => import(...))`, so a module pays only for what it draws.
  */
 export const registry: Readonly<Record<string, Component>> = Object.freeze({
+  Card: defineAsyncComponent(() => import('@/components/Card.vue')),
+  CenterLayout: defineAsyncComponent(() => import('@/components/CenterLayout.vue')),
+  Detail: defineAsyncComponent(() => import('@/components/Detail.vue')),
   GalleryListItem: defineAsyncComponent(() => import('@/components/GalleryListItem.vue')),
   GroupListItem: defineAsyncComponent(() => import('@/components/GroupListItem.vue')),
   Html: defineAsyncComponent(() => import('@/components/Html.vue')),
   List: defineAsyncComponent(() => import('@/components/List.vue')),
   ListItem: defineAsyncComponent(() => import('@/components/ListItem.vue')),
+  NotificationHistory: defineAsyncComponent(() => import('@/notifications/NotificationHistory.vue')),
+  NotificationList: defineAsyncComponent(() => import('@/notifications/NotificationList.vue')),
+  NotificationSettings: defineAsyncComponent(() => import('@/notifications/NotificationSettings.vue')),
+  NotificationToggle: defineAsyncComponent(() => import('@/notifications/NotificationToggle.vue')),
+  NotificationsListItem: defineAsyncComponent(() => import('@/notifications/NotificationsListItem.vue')),
   Pagination: defineAsyncComponent(() => import('@/components/Pagination.vue')),
   SimpleListItem: defineAsyncComponent(() => import('@/components/SimpleListItem.vue')),
   SpaceListItem,
+  Subscriptions: defineAsyncComponent(() => import('@/notifications/Subscriptions.vue')),
 })
 
 /** The component registered under `name`, or null (logged, naming the type and where it was met). */
