@@ -14,6 +14,7 @@ export const routes: Route[] = [
   ...badgeRoutes,
   ...listRoutes,
   ...homeRoutes,
+  ...pushRoutes,
 ]
 
 export interface RouteMatch {
