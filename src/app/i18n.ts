@@ -1,11 +1,68 @@
-import { createI18n } from 'vue-i18n'
+import { createI18n, type PluralizationRule } from 'vue-i18n'
 import { messages } from './messages'
+import {
+  loadSchemaMessages,
+  schemaMessagesEnAU,
+  schemaMessagesEnUS,
+} from '@/forms/schema/messages/load'
+import {
+  SCHEMA_LOCALES,
+  isSchemaLocale,
+  mergeMessages,
+  type MessageTree,
+} from '@/forms/schema/messages/tree'
+
+// Two-form messages read "one | more"; the language decides which numbers take the first form
+// (French puts 0 there too, Japanese never has one). Other form counts keep vue-i18n's own rule.
+function pluralRule(locale: string): PluralizationRule {
+  let rules: Intl.PluralRules | null = null
+  try {
+    rules = new Intl.PluralRules(locale)
+  } catch {
+    rules = null // an engine without this locale's rules counts as English does
+  }
+  return (choice, choicesLength, orgRule) => {
+    if (choicesLength < 2) return 0
+    if (choicesLength === 2 && rules) return rules.select(Math.abs(choice)) === 'one' ? 0 : 1
+    return orgRule ? orgRule(choice, choicesLength) : Math.min(Math.abs(choice), choicesLength - 1)
+  }
+}
+
+// Keyed by any language name, so the other languages can be merged in when chosen.
+const startMessages: Record<string, MessageTree> = {
+  'en-AU': mergeMessages(schemaMessagesEnAU, messages),
+  'en-US': schemaMessagesEnUS,
+}
 
 export const i18n = createI18n({
   legacy: false,
   locale: 'en-AU',
   fallbackLocale: 'en-AU',
-  messages: { 'en-AU': messages },
+  messages: startMessages,
+  pluralRules: Object.fromEntries(SCHEMA_LOCALES.map((locale) => [locale, pluralRule(locale)])),
+  // The form renderer's few HTML messages are meant; they go through the sanitiser where shown.
+  warnHtmlMessage: false,
   missingWarn: false,
   fallbackWarn: false,
 })
+
+const loadedLocales = new Set<string>(['en-AU', 'en-US'])
+let localeRequest = 0
+
+/**
+ * Switches the app's language once its form messages are in; resolves false for a language the
+ * app has no table for, or when a later switch overtook this one. Rejects when the table's chunk
+ * cannot be fetched, leaving the language as it was.
+ */
+export async function setAppLocale(locale: string): Promise<boolean> {
+  if (!isSchemaLocale(locale)) return false
+  const request = ++localeRequest
+  if (!loadedLocales.has(locale)) {
+    i18n.global.mergeLocaleMessage(locale, await loadSchemaMessages(locale))
+    loadedLocales.add(locale)
+  }
+  if (request !== localeRequest) return false
+  i18n.global.locale.value = locale
+  if (typeof document !== 'undefined') document.documentElement.lang = locale
+  return true
+}
