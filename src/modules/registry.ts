@@ -34,15 +34,9 @@ export const registry: Readonly<Record<string, Component>> = Object.freeze({
   NotificationSettings: defineAsyncComponent(() => import('@/notifications/NotificationSettings.vue')),
   NotificationToggle: defineAsyncComponent(() => import('@/notifications/NotificationToggle.vue')),
   NotificationsListItem: defineAsyncComponent(() => import('@/notifications/NotificationsListItem.vue')),
-  NotificationHistory: defineAsyncComponent(() => import('@/notifications/NotificationHistory.vue')),
-  NotificationList: defineAsyncComponent(() => import('@/notifications/NotificationList.vue')),
-  NotificationSettings: defineAsyncComponent(() => import('@/notifications/NotificationSettings.vue')),
-  NotificationToggle: defineAsyncComponent(() => import('@/notifications/NotificationToggle.vue')),
-  NotificationsListItem: defineAsyncComponent(() => import('@/notifications/NotificationsListItem.vue')),
   Pagination: defineAsyncComponent(() => import('@/components/Pagination.vue')),
   SimpleListItem: defineAsyncComponent(() => import('@/components/SimpleListItem.vue')),
   SpaceListItem,
-  Subscriptions: defineAsyncComponent(() => import('@/notifications/Subscriptions.vue')),
   Subscriptions: defineAsyncComponent(() => import('@/notifications/Subscriptions.vue')),
 })
 
