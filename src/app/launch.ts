@@ -4,7 +4,7 @@ import { ApiClient, isApiError, statusOf } from '@/services/ApiClient'
 import { Analytics } from '@/services/Analytics'
 import { CrashReporter } from '@/services/CrashReporter'
 import { MockData } from '@/services/MockData'
-import { ScopedStorage } from '@/services/ScopedStorage'
+import { storeCompletedEvent } from '@/auth/loginEvent'
 import { useAppStore } from '@/services/app'
 import { useAuthStore } from '@/services/auth'
 import { useDeviceStore } from '@/services/device'
@@ -118,14 +118,18 @@ async function completeUrlAuth(state: LaunchState, router: Router, url: string):
     }
   })
   auth.events.on('login', (payload) => {
-    void ScopedStorage.setGlobalItem({ key: 'url_auth_completed_event', value: JSON.stringify(payload) }).then(() => {
-      try {
-        window.close()
-      } catch (error) {
-        console.error('Error closing window', error)
-      }
-    })
+    // The waiting window reads this; it is written before this window tries to close.
+    void storeCompletedEvent(payload)
+      .catch((error) => console.error('Error storing the sign-in for the waiting window', error))
+      .then(() => {
+        try {
+          window.close()
+        } catch (error) {
+          console.error('Error closing window', error)
+        }
+      })
   })
+  // The address came from the launch query: `complete` follows only the API's own addresses.
   await auth.complete(url)
   state.showRecoveryButtons = false
   throw new LaunchStop('Please close this window and continue on the original app window.')

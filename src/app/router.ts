@@ -13,7 +13,7 @@ export const routes: RouteRecordRaw[] = [
   // The launch screen is in the entry chunk: a lazy chunk here would add a round trip to every start.
   { path: '/', name: 'launch', component: Launch },
   { path: '/dashboard', name: 'dashboard', component: () => import('@/home/Dashboard.vue') },
-  { path: '/login', name: 'login', ...placeholder('Sign in') },
+  { path: '/login', name: 'login', component: () => import('@/auth/Login.vue') },
   { path: '/view/:id', name: 'view', component: () => import('@/modules/Module.vue') },
   { path: '/maintenance', name: 'maintenance', component: () => import('./Maintenance.vue') },
   {

@@ -177,19 +177,40 @@ async function postApiAction(router: Router, link: Link): Promise<void> {
     if (!AuthExceptions.isAuthenticationException(error) || !isApiError(error)) throw error
     EventBus.emit('toggleLoadingOverlay', false)
     await new Promise<void>((resolve, reject) => {
+      // One outcome per sign-in: a second "login" or a late dismissal must not post the action again.
+      let settled = false
+      const once = (run: () => void) => () => {
+        if (settled) return
+        settled = true
+        run()
+      }
       AuthExceptions.handleAuthenticationException(error.response?.data, router, {
         push: true,
-        onSuccess: () => {
-          router.back()
-          postApiAction(router, link).then(resolve, reject)
-        },
-        onAbort: () => {
-          router.back()
-          reject(error)
-        },
+        // Off the login screen first, so that the answer's actions act on the screen the tap came from.
+        onSuccess: once(() => void leaveLoginScreen(router).then(() => postApiAction(router, link)).then(resolve, reject)),
+        onAbort: once(() => void leaveLoginScreen(router).then(() => reject(error))),
+        // Left by the system's back or replaced by another sign-in: the action did not run.
+        onDismiss: once(() => reject(error)),
       }).catch(reject)
     })
   }
+}
+
+const LEAVE_LOGIN_MS = 2000
+
+/** One step back in the history, complete once the router has arrived (or did not move at all). */
+function leaveLoginScreen(router: Router): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      off()
+      clearTimeout(timer)
+      resolve()
+    }
+    const off = router.afterEach(done)
+    // A history with no step back never navigates; the caller goes on regardless.
+    const timer = setTimeout(done, LEAVE_LOGIN_MS)
+    router.back()
+  })
 }
 
 async function confirmPrompt(router: Router, link: Link): Promise<void> {

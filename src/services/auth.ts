@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import mitt from 'mitt'
 import { ApiClient } from './ApiClient'
 import { ScopedStorage } from './ScopedStorage'
@@ -8,6 +8,15 @@ import { DocumentError } from './versionDocument'
 import { isRecord } from './coerce'
 import { useAppStore } from './app'
 import { useDeviceStore } from './device'
+import { Analytics } from './Analytics'
+import { CrashReporter } from './CrashReporter'
+import { isNativePlatform } from './platform'
+import { isWebUrl } from './urls'
+import { Snackbars } from '@/app/Snackbars'
+import { authBrowser } from '@/auth/authBrowser'
+import { checkCompletionUrl, describeAddress, isRequirementUrl } from '@/auth/completionUrl'
+import type { LoginEvent } from '@/auth/loginEvent'
+import type { LoginResult } from '@/auth/AuthExceptions'
 
 /** The JSON body of device register and update. */
 export interface DevicePayload {
@@ -30,9 +39,39 @@ export interface DevicePayload {
 }
 
 export type AuthEvents = {
-  login: unknown
+  login: LoginEvent
   error: unknown
   abort: unknown
+}
+
+/** The `requirements` of a sign-in-required answer. */
+export interface AuthRequirements {
+  /** "basic" (credentials form) or "url" (browser flow); anything else cannot be signed in with. */
+  type: string
+  /** Where the credentials, or the browser flow's start request, are posted. */
+  url: string
+}
+
+export type LoginSuccessHandler = (result?: LoginResult) => unknown
+export type LoginAbortHandler = () => unknown
+
+export const USER_SWITCHED_HEADER = 'x-platform-user-switched'
+
+function userSwitchedOf(headers: unknown): boolean {
+  const value = isRecord(headers) ? headers[USER_SWITCHED_HEADER] : undefined
+  return typeof value === 'string' ? value.trim() !== '' : value !== undefined && value !== null && value !== false
+}
+
+function rolesOf(body: unknown): string[] {
+  const roles = isRecord(body) && Array.isArray(body.roles) ? body.roles : []
+  return roles.filter((role): role is string => typeof role === 'string')
+}
+
+// A failed request carries its body in the error; a sign-in's body holds the password, and the error
+// goes on to listeners, screens, the console and the crash reporter.
+function withoutCredentials(error: unknown): unknown {
+  if (isRecord(error) && isRecord(error.config) && 'data' in error.config) error.config.data = undefined
+  return error
 }
 
 function tokenOf(body: unknown): string {
@@ -141,9 +180,142 @@ export const useAuthStore = defineStore('auth', () => {
     await ScopedStorage.removeItem('auth_token')
   }
 
-  /** Completes a browser sign-in that the previewer's other window started. */
-  async function complete(_url: string): Promise<void> {
-    throw new Error('Browser sign-in is not available in this version of the app.')
+  // Sign-in: the requirements and continuations of the last sign-in-required answer, and the browser flow.
+  const authRequirements = shallowRef<AuthRequirements | null>(null)
+  const loginSuccessHandler = shallowRef<LoginSuccessHandler | null>(null)
+  const loginAbortHandler = shallowRef<LoginAbortHandler | null>(null)
+  const browserAuthLoading = ref(false)
+  const completionStarted = ref(false)
+  const shouldUseAppViewerUrlAuthProcess = computed(() => !isNativePlatform())
+
+  function setAuthRequirements(next: AuthRequirements | null): void {
+    authRequirements.value = next
+  }
+
+  function setLoginSuccessHandler(next: LoginSuccessHandler | null): void {
+    loginSuccessHandler.value = next
+  }
+
+  function setLoginAbortHandler(next: LoginAbortHandler | null): void {
+    loginAbortHandler.value = next
+  }
+
+  // A listener that throws must not turn a sign-in that worked into a failed one.
+  function emit<K extends keyof AuthEvents>(name: K, payload: AuthEvents[K]): void {
+    try {
+      events.emit(name, payload)
+    } catch (error) {
+      console.error(`A sign-in "${name}" listener failed`, error)
+    }
+  }
+
+  /** Posts the credentials; the failure also reaches the caller, without the password in it. */
+  async function login(url: string, username: string, password: string): Promise<LoginEvent> {
+    let response
+    try {
+      if (!isRequirementUrl(url)) throw new Error('Unsupported sign-in address')
+      response = await ApiClient.post(url, { username, password })
+    } catch (error) {
+      withoutCredentials(error)
+      emit('error', error)
+      throw error
+    }
+    withoutCredentials(response)
+    await Analytics.setRoles(rolesOf(response.data))
+    const event: LoginEvent = { userSwitched: userSwitchedOf(response.headers) }
+    emit('login', event)
+    return event
+  }
+
+  /** Starts the browser flow: the server names the sign-in page, which opens in the browser. */
+  async function start(url: string): Promise<void> {
+    if (browserAuthLoading.value) {
+      console.warn('Browser auth already started, avoid calling again to avoid issues')
+      return
+    }
+    completionStarted.value = false
+    browserAuthLoading.value = true
+    let page: string
+    try {
+      if (!isRequirementUrl(url)) throw new Error('Unsupported sign-in address')
+      const response = await ApiClient.post(url)
+      const named = isRecord(response.data) ? response.data.url : undefined
+      if (typeof named !== 'string' || named === '') throw new Error('Missing URL from start auth request')
+      // The page opens in a browser window: only a web address, never script or data.
+      if (!isWebUrl(named)) throw new Error('Unsupported URL from start auth request')
+      page = named
+    } catch (error) {
+      browserAuthLoading.value = false
+      emit('error', error)
+      return
+    }
+    const browser = authBrowser()
+    await browser.onFinished(() => {
+      // Closed by the completion step, not by the user: no abort.
+      if (completionStarted.value) return
+      browserAuthLoading.value = false
+      emit('abort', undefined)
+      void browser.removeAllListeners().catch((error) => console.warn('Unable to remove browser listeners', error))
+    })
+    try {
+      await browser.open(page)
+    } catch (error) {
+      browserAuthLoading.value = false
+      console.error('Unable to open browser for sign-in', error)
+      CrashReporter.captureException(error)
+      await browser.removeAllListeners().catch(() => undefined)
+      // Without this the user would be back at a "Sign in" button with no word of what happened.
+      emit('error', error)
+    }
+  }
+
+  /** Finishes the browser flow with the address the sign-in page sent the app back with. */
+  async function complete(url: string): Promise<void> {
+    const checked = url ? checkCompletionUrl(url, ApiClient.baseUrl) : null
+    if (checked && !checked.ok) {
+      // Nothing is posted: the address came from outside the app.
+      console.error(`Refusing to complete sign-in at ${describeAddress(url)}: ${checked.reason}`)
+      Snackbars.snackbar({ message: 'Unexpected error', type: 'error' })
+      throw new Error('Could not complete auth')
+    }
+    completionStarted.value = true
+    const browser = authBrowser()
+    await browser.removeAllListeners().catch((error) => console.warn('Unable to remove browser listeners', error))
+    await browser.close().catch((error) => console.warn('Unable to close browser', error))
+    if (!checked) {
+      browserAuthLoading.value = false
+      completionStarted.value = false
+      throw new Error('Missing complete URL')
+    }
+    let response
+    try {
+      response = await ApiClient.post(checked.url)
+    } catch (error) {
+      browserAuthLoading.value = false
+      completionStarted.value = false
+      emit('error', error)
+      throw new Error('Could not complete auth', { cause: error })
+    }
+    browserAuthLoading.value = false
+    await Analytics.setRoles(rolesOf(response.data))
+    emit('login', { userSwitched: userSwitchedOf(response.headers) })
+  }
+
+  /**
+   * The previewer's other window completed the sign-in: this window's flow has reached its
+   * completion step (a closing sign-in window is no abort now), and after a moment it signs in here.
+   */
+  function observeCompletion(event: LoginEvent, delayMs = 1000): () => void {
+    completionStarted.value = true
+    void authBrowser()
+      .removeAllListeners()
+      .catch((error) => console.warn('Unable to remove browser listeners', error))
+    const timer = setTimeout(() => {
+      // Cleared here too, or the next sign-in in this page would find a flow "already started".
+      browserAuthLoading.value = false
+      emit('login', event)
+    }, delayMs)
+    return () => clearTimeout(timer)
   }
 
   // Push registration of this device's notification token, and the link a tapped notification opens.
@@ -180,6 +352,18 @@ export const useAuthStore = defineStore('auth', () => {
     migrate,
     refresh,
     logout,
+    authRequirements,
+    loginSuccessHandler,
+    loginAbortHandler,
+    browserAuthLoading,
+    completionStarted,
+    shouldUseAppViewerUrlAuthProcess,
+    setAuthRequirements,
+    setLoginSuccessHandler,
+    setLoginAbortHandler,
+    login,
+    start,
     complete,
+    observeCompletion,
   }
 })
