@@ -25,7 +25,7 @@ let router: Router
 let post: ReturnType<typeof vi.fn>
 let open: ReturnType<typeof vi.spyOn>
 let overlay: boolean[]
-let list: { removeAllDeliveredNotifications: ReturnType<typeof vi.fn>; fetch: ReturnType<typeof vi.fn> }
+let list: { removeAllDeliveredNotifications: ReturnType<typeof vi.spyOn>; fetch: ReturnType<typeof vi.spyOn> }
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -37,9 +37,11 @@ beforeEach(() => {
   overlay = []
   EventBus.all.clear()
   EventBus.on('toggleLoadingOverlay', (on) => overlay.push(on))
-  // The notification list's own members, as its store offers them.
-  list = { removeAllDeliveredNotifications: vi.fn().mockResolvedValue(undefined), fetch: vi.fn() }
-  Object.assign(useNotificationsStore(), list)
+  const notifications = useNotificationsStore()
+  list = {
+    removeAllDeliveredNotifications: vi.spyOn(notifications, 'removeAllDeliveredNotifications').mockResolvedValue(),
+    fetch: vi.spyOn(notifications, 'fetch').mockImplementation(() => {}),
+  }
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

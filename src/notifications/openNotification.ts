@@ -13,16 +13,6 @@ import type { PushNotificationRecord } from './PushService'
 
 const LOAD_FAILED = 'Error loading notification details'
 
-// The notification list adds these to its store; until it has them, the tray stays and nothing refetches.
-interface NotificationListOps {
-  removeAllDeliveredNotifications?: () => Promise<void>
-  fetch?: (force?: boolean) => unknown
-}
-
-function notificationList(): NotificationListOps {
-  return useNotificationsStore() as unknown as NotificationListOps
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
@@ -59,13 +49,13 @@ export async function openNotification(router: Router, notification: PushNotific
   } catch (error) {
     loadFailed(error)
   }
-  notificationList().fetch?.(true)
+  useNotificationsStore().fetch(true)
 }
 
 /** A tapped notification opens at once; one that arrives while the app is open asks first. */
 export async function handleNotification(router: Router, notification: unknown, tapped: boolean): Promise<void> {
   try {
-    await notificationList().removeAllDeliveredNotifications?.()
+    await useNotificationsStore().removeAllDeliveredNotifications()
   } catch (error) {
     console.warn('Unable to clear notifications', error)
   }
