@@ -5,6 +5,7 @@ import { deviceRoutes } from './devices.ts'
 import { homeRoutes } from './home.ts'
 import { listRoutes } from './lists.ts'
 import { moduleRoutes } from './modules.ts'
+import { notificationRoutes } from './notifications.ts'
 import { pushRoutes } from './push.ts'
 
 export const routes: Route[] = [
@@ -15,6 +16,7 @@ export const routes: Route[] = [
   ...listRoutes,
   ...homeRoutes,
   ...pushRoutes,
+  ...notificationRoutes,
 ]
 
 export interface RouteMatch {
