@@ -1,4 +1,4 @@
-import { onActivated, onDeactivated, onMounted, type Ref } from 'vue'
+import { nextTick, onActivated, onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 
 /**
  * Runs `shown` when the screen is created and each time a kept screen is shown again. Inside a
@@ -16,13 +16,29 @@ export function onShown(shown: () => void): void {
   })
 }
 
-/** A kept screen leaves the document while hidden, and the browser forgets its scroll position. */
-export function useKeptScroll(scroller: Ref<HTMLElement | null>): void {
-  let top = 0
-  onDeactivated(() => {
-    top = scroller.value?.scrollTop ?? 0
-  })
-  onActivated(() => {
-    if (scroller.value) scroller.value.scrollTop = top
-  })
+/**
+ * Keeps the scroll position of each screen of `area` (its direct children are the screens'
+ * scrollers). A kept screen leaves the document while hidden, and the browser drops its scroll
+ * position on the way out, before any deactivation hook could read it; so positions are
+ * recorded as the user scrolls and put back when the screen shows again.
+ */
+export function useScreenScroll(area: Ref<HTMLElement | null>, screen: () => string): void {
+  const positions = new Map<string, number>()
+  const onScroll = (event: Event) => {
+    const target = event.target
+    if (target instanceof HTMLElement && target.parentElement === area.value) positions.set(screen(), target.scrollTop)
+  }
+  onMounted(() => area.value?.addEventListener('scroll', onScroll, { capture: true, passive: true }))
+  onBeforeUnmount(() => area.value?.removeEventListener('scroll', onScroll, { capture: true }))
+  watch(
+    screen,
+    (shown) => {
+      // After the shown screen's own activation hooks, which run in this same flush.
+      void nextTick(() => {
+        const scroller = area.value?.firstElementChild
+        if (scroller instanceof HTMLElement) scroller.scrollTop = positions.get(shown) ?? 0
+      })
+    },
+    { flush: 'post' },
+  )
 }
