@@ -99,3 +99,12 @@ export function countryChoices(locale = 'en'): CountryChoice[] {
   cache.set(locale, list)
   return list
 }
+
+/** A stored number for reading: national form in the home country, international otherwise. */
+export function displayPhone(value: unknown, homeCountry: CountryCode): string {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  if (text === '') return ''
+  const parsed = parse(text, homeCountry)
+  if (!parsed || !parsed.isPossible()) return text
+  return parsed.country === homeCountry ? parsed.formatNational() : parsed.formatInternational()
+}
