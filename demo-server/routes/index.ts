@@ -1,5 +1,6 @@
 import type { Route } from '../http.ts'
 import { appRoutes } from './app.ts'
+import { authRoutes } from './auth.ts'
 import { badgeRoutes } from './badges.ts'
 import { deviceRoutes } from './devices.ts'
 import { homeRoutes } from './home.ts'
@@ -17,6 +18,7 @@ export const routes: Route[] = [
   ...homeRoutes,
   ...pushRoutes,
   ...notificationRoutes,
+  ...authRoutes,
 ]
 
 export interface RouteMatch {
