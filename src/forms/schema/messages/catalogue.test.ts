@@ -4,6 +4,7 @@ import {
   PLURAL_MESSAGE_KEYS,
   SCHEMA_LOCALES,
   TRANSLATION_ONLY_KEYS,
+  WIDGET_KEYS,
   flattenMessages,
   mergeMessages,
   schemaMessages,
@@ -280,12 +281,14 @@ function markup(text: string): string[] {
 const hasMarkup = (text: string): boolean => /<\/?[a-z][^>]*>/i.test(text)
 
 describe('English table', () => {
-  it('holds exactly the 175 listed keys', () => {
+  it('holds all 175 listed keys, and besides them only the texts of the added widgets', () => {
     expect(LISTED_KEYS).toHaveLength(175)
     expect(new Set(LISTED_KEYS).size).toBe(175)
     const missing = LISTED_KEYS.filter((k) => english[k] === undefined)
     const extra = Object.keys(english).filter((k) => !LISTED_KEYS.includes(k))
-    expect({ missing, extra }).toEqual({ missing: [], extra: [] })
+    expect(missing).toEqual([])
+    expect(extra.sort()).toEqual([...WIDGET_KEYS].sort())
+    expect(LISTED_KEYS.filter((k) => (WIDGET_KEYS as readonly string[]).includes(k))).toEqual([])
   })
 
   it.each(FIXED_TEXTS)('reads %s as "%s"', (key, text) => {

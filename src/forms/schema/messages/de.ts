@@ -45,6 +45,12 @@ export const de = {
     deleted: 'Gelöscht',
     collection_toggle_aria_expand: '{itemLabel} aufklappen',
     collection_toggle_aria_collapse: '{itemLabel} zuklappen',
+    boolean_no: 'Nein',
+    help: 'Hilfe',
+    not_answered: 'Nicht beantwortet',
+    unsupported:
+      'Dieser Teil kann nicht in der App ausgefüllt werden. Bitte öffnen Sie das Formular auf der Website der Schule, um es abzuschließen.',
+    unsupported_untitled: 'Dieser Teil des Formulars',
   },
   labels: {
     access_code: 'Zugangscode',
@@ -107,6 +113,8 @@ export const de = {
     },
     autocomplete: {
       no_results: 'Keine Ergebnisse gefunden',
+      failed: 'Vorschläge konnten nicht geladen werden. Bitte versuchen Sie es erneut.',
+      use_typed: '„{text}“ verwenden',
     },
     checkbox: {
       boolean_label: 'Ja',
@@ -116,6 +124,11 @@ export const de = {
       day_placeholder: 'T',
       month_placeholder: 'M',
       year_placeholder: 'J',
+      day_label: 'Tag',
+      month_label: 'Monat',
+      year_label: 'Jahr',
+      incomplete: 'Geben Sie Tag, Monat und Jahr ein.',
+      invalid: 'Geben Sie ein gültiges Datum ein, zum Beispiel 27 3 2015.',
     },
     dropdown: {
       no_results: 'Keine Ergebnisse gefunden',
@@ -287,6 +300,20 @@ export const de = {
       download: 'Herunterladen',
       empty: 'Noch keine Dateien hochgeladen',
       no_file_management_permissions: 'Sie haben keine Berechtigung, diese Dateien zu verwalten.',
+      cancel: 'Hochladen von {name} abbrechen',
+      choose_file: 'Datei auswählen',
+      choose_files: 'Dateien auswählen',
+      empty_file: '„{name}“ ist leer.',
+      failed:
+        '„{name}“ konnte nicht hochgeladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+      max_size: 'Bis zu {size}',
+      remove: '{name} entfernen',
+      too_large: '„{name}“ ist größer als {max}.',
+      too_many:
+        '„{name}“ wurde nicht hinzugefügt: Es kann nur {count} Datei hochgeladen werden. | „{name}“ wurde nicht hinzugefügt: Es können höchstens {count} Dateien hochgeladen werden.',
+      unavailable: 'In der App können zu diesem Formular keine Dateien hochgeladen werden.',
+      uploading: '{name} wird hochgeladen',
+      wrong_type: '„{name}“ hat einen Dateityp, den dieses Formular nicht annimmt.',
     },
   },
 } satisfies Translation

@@ -2,6 +2,7 @@ import type { MessageTree } from './tree'
 
 // The complete table; every other language falls back to it. Words that American English spells
 // differently appear only in the keys en-US overrides, so that table stays three lines long.
+// Besides the listed keys it holds the texts of the widgets built beyond them (WIDGET_KEYS in ./keys).
 export const enAU = {
   access_code: {
     continue: 'Continue',
@@ -44,6 +45,12 @@ export const enAU = {
     deleted: 'Deleted',
     collection_toggle_aria_expand: 'Expand {itemLabel}',
     collection_toggle_aria_collapse: 'Collapse {itemLabel}',
+    boolean_no: 'No',
+    help: 'Help',
+    not_answered: 'Not answered',
+    unsupported:
+      'This can’t be completed in the app. Please open the form on the school’s website to finish it.',
+    unsupported_untitled: 'This part of the form',
   },
   labels: {
     access_code: 'Access code',
@@ -102,6 +109,8 @@ export const enAU = {
     },
     autocomplete: {
       no_results: 'No results found',
+      failed: 'Suggestions could not be loaded. Please try again.',
+      use_typed: 'Use "{text}"',
     },
     checkbox: {
       boolean_label: 'Yes',
@@ -111,6 +120,11 @@ export const enAU = {
       day_placeholder: 'D',
       month_placeholder: 'M',
       year_placeholder: 'Y',
+      day_label: 'Day',
+      month_label: 'Month',
+      year_label: 'Year',
+      incomplete: 'Enter a day, month and year.',
+      invalid: 'Enter a real date, for example 27 3 2015.',
     },
     dropdown: {
       no_results: 'No results found',
@@ -271,6 +285,19 @@ export const enAU = {
       download: 'Download',
       empty: 'No files uploaded yet',
       no_file_management_permissions: "You don't have permission to manage these files.",
+      cancel: 'Stop uploading {name}',
+      choose_file: 'Choose a file',
+      choose_files: 'Choose files',
+      empty_file: '“{name}” is empty.',
+      failed: '“{name}” could not be uploaded. Check the connection and try again.',
+      max_size: 'Up to {size}',
+      remove: 'Remove {name}',
+      too_large: '“{name}” is larger than {max}.',
+      too_many:
+        '“{name}” was not added: only {count} file can be uploaded. | “{name}” was not added: at most {count} files can be uploaded.',
+      unavailable: 'Files cannot be uploaded to this form in the app.',
+      uploading: 'Uploading {name}',
+      wrong_type: '“{name}” is not a type of file this form accepts.',
     },
   },
 } satisfies MessageTree

@@ -45,6 +45,12 @@ export const esES = {
     deleted: 'Eliminado',
     collection_toggle_aria_expand: 'Desplegar {itemLabel}',
     collection_toggle_aria_collapse: 'Contraer {itemLabel}',
+    boolean_no: 'No',
+    help: 'Ayuda',
+    not_answered: 'Sin respuesta',
+    unsupported:
+      'Esta parte no se puede completar en la aplicación. Abra el formulario en la web del centro para terminarlo.',
+    unsupported_untitled: 'Esta parte del formulario',
   },
   labels: {
     access_code: 'Código de acceso',
@@ -105,6 +111,8 @@ export const esES = {
     },
     autocomplete: {
       no_results: 'No se han encontrado resultados',
+      failed: 'No se han podido cargar las sugerencias. Vuelva a intentarlo.',
+      use_typed: 'Usar «{text}»',
     },
     checkbox: {
       boolean_label: 'Sí',
@@ -114,6 +122,11 @@ export const esES = {
       day_placeholder: 'D',
       month_placeholder: 'M',
       year_placeholder: 'A',
+      day_label: 'Día',
+      month_label: 'Mes',
+      year_label: 'Año',
+      incomplete: 'Introduzca el día, el mes y el año.',
+      invalid: 'Introduzca una fecha válida, por ejemplo 27 3 2015.',
     },
     dropdown: {
       no_results: 'No se han encontrado resultados',
@@ -281,6 +294,19 @@ export const esES = {
       download: 'Descargar',
       empty: 'Todavía no hay archivos subidos',
       no_file_management_permissions: 'No tiene permiso para gestionar estos archivos.',
+      cancel: 'Detener la subida de {name}',
+      choose_file: 'Elegir un archivo',
+      choose_files: 'Elegir archivos',
+      empty_file: '«{name}» está vacío.',
+      failed: 'No se ha podido subir «{name}». Compruebe la conexión y vuelva a intentarlo.',
+      max_size: 'Hasta {size}',
+      remove: 'Quitar {name}',
+      too_large: '«{name}» supera los {max}.',
+      too_many:
+        'No se ha añadido «{name}»: solo se puede subir {count} archivo. | No se ha añadido «{name}»: se pueden subir como máximo {count} archivos.',
+      unavailable: 'En la aplicación no se pueden subir archivos a este formulario.',
+      uploading: 'Subiendo {name}',
+      wrong_type: 'Este formulario no admite el tipo de archivo de «{name}».',
     },
   },
 } satisfies Translation

@@ -45,6 +45,12 @@ export const fr = {
     deleted: 'Supprimé',
     collection_toggle_aria_expand: 'Déplier {itemLabel}',
     collection_toggle_aria_collapse: 'Replier {itemLabel}',
+    boolean_no: 'Non',
+    help: 'Aide',
+    not_answered: 'Sans réponse',
+    unsupported:
+      'Cette partie ne peut pas être remplie dans l’application. Veuillez ouvrir le formulaire sur le site de l’établissement pour le terminer.',
+    unsupported_untitled: 'Cette partie du formulaire',
   },
   labels: {
     access_code: "Code d'accès",
@@ -104,6 +110,8 @@ export const fr = {
     },
     autocomplete: {
       no_results: 'Aucun résultat',
+      failed: 'Impossible de charger les suggestions. Veuillez réessayer.',
+      use_typed: 'Utiliser « {text} »',
     },
     checkbox: {
       boolean_label: 'Oui',
@@ -113,6 +121,11 @@ export const fr = {
       day_placeholder: 'J',
       month_placeholder: 'M',
       year_placeholder: 'A',
+      day_label: 'Jour',
+      month_label: 'Mois',
+      year_label: 'Année',
+      incomplete: 'Saisissez le jour, le mois et l’année.',
+      invalid: 'Saisissez une date valide, par exemple 27 3 2015.',
     },
     dropdown: {
       no_results: 'Aucun résultat',
@@ -280,6 +293,19 @@ export const fr = {
       download: 'Télécharger',
       empty: 'Aucun fichier envoyé pour le moment',
       no_file_management_permissions: "Vous n'avez pas l'autorisation de gérer ces fichiers.",
+      cancel: 'Arrêter l’envoi de {name}',
+      choose_file: 'Choisir un fichier',
+      choose_files: 'Choisir des fichiers',
+      empty_file: '« {name} » est vide.',
+      failed: 'Impossible d’envoyer « {name} ». Vérifiez la connexion et réessayez.',
+      max_size: 'Jusqu’à {size}',
+      remove: 'Retirer {name}',
+      too_large: '« {name} » dépasse {max}.',
+      too_many:
+        '« {name} » n’a pas été ajouté : vous ne pouvez envoyer que {count} fichier. | « {name} » n’a pas été ajouté : vous pouvez envoyer au maximum {count} fichiers.',
+      unavailable: 'Impossible d’envoyer des fichiers pour ce formulaire dans l’application.',
+      uploading: 'Envoi de {name}',
+      wrong_type: 'Ce formulaire n’accepte pas le type de fichier de « {name} ».',
     },
   },
 } satisfies Translation

@@ -31,7 +31,7 @@ export const schemaMessages: Record<SchemaLocale, MessageTree> = mergeMessages(
   { zh },
 ) as Record<SchemaLocale, MessageTree>
 
-export { HTML_MESSAGE_KEYS, PLURAL_MESSAGE_KEYS, TRANSLATION_ONLY_KEYS } from './keys'
+export { HTML_MESSAGE_KEYS, PLURAL_MESSAGE_KEYS, TRANSLATION_ONLY_KEYS, WIDGET_KEYS } from './keys'
 export { SCHEMA_LOCALES, isSchemaLocale, mergeMessages, flattenMessages } from './tree'
 export type { MessageTree, SchemaLocale } from './tree'
 export type { SchemaMessages } from './en-AU'

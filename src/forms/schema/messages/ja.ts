@@ -43,6 +43,12 @@ export const ja = {
     deleted: '削除済み',
     collection_toggle_aria_expand: '{itemLabel}を開く',
     collection_toggle_aria_collapse: '{itemLabel}を閉じる',
+    boolean_no: 'いいえ',
+    help: 'ヘルプ',
+    not_answered: '未回答',
+    unsupported:
+      'この項目はアプリでは入力できません。学校のウェブサイトでフォームを開いて入力を完了してください。',
+    unsupported_untitled: 'フォームのこの項目',
   },
   labels: {
     access_code: 'アクセスコード',
@@ -102,6 +108,8 @@ export const ja = {
     },
     autocomplete: {
       no_results: '該当する結果がありません',
+      failed: '候補を読み込めませんでした。もう一度お試しください。',
+      use_typed: '「{text}」を使用',
     },
     checkbox: {
       boolean_label: 'はい',
@@ -111,6 +119,11 @@ export const ja = {
       day_placeholder: '日',
       month_placeholder: '月',
       year_placeholder: '年',
+      day_label: '日',
+      month_label: '月',
+      year_label: '年',
+      incomplete: '日・月・年を入力してください。',
+      invalid: '正しい日付を入力してください（例：27 3 2015）。',
     },
     dropdown: {
       no_results: '該当する結果がありません',
@@ -272,6 +285,18 @@ export const ja = {
       download: 'ダウンロード',
       empty: 'アップロードされたファイルはまだありません',
       no_file_management_permissions: 'これらのファイルを管理する権限がありません。',
+      cancel: '{name} のアップロードを中止',
+      choose_file: 'ファイルを選択',
+      choose_files: 'ファイルを選択',
+      empty_file: '「{name}」は空のファイルです。',
+      failed: '「{name}」をアップロードできませんでした。接続を確認して、もう一度お試しください。',
+      max_size: '最大 {size}',
+      remove: '{name} を削除',
+      too_large: '「{name}」は {max} を超えています。',
+      too_many: '「{name}」は追加されませんでした。アップロードできるファイルは最大{count}件です。',
+      unavailable: 'アプリではこのフォームにファイルをアップロードできません。',
+      uploading: '{name} をアップロード中',
+      wrong_type: '「{name}」はこのフォームで受け付けていないファイル形式です。',
     },
   },
 } satisfies Translation

@@ -12,9 +12,43 @@ export const PLURAL_MESSAGE_KEYS = [
   'widgets.event_picker.attendee_spots_left',
   'widgets.event_picker.attendee_group_spots_left',
   'widgets.multi_signatures.badge',
+  'widgets.file_uploader.too_many',
 ] as const
 
 /** Carried by the translations only; the English table has no text for it. */
 export const TRANSLATION_ONLY_KEYS = [
   'widgets.multi_signatures.digital_signature_agreement',
+] as const
+
+/**
+ * Texts of the widgets built beyond the listed set (help, read-only answers, unsupported kinds,
+ * date parts, autocomplete and uploads). Having them in the tables also keeps the widgets' inline
+ * English defaults unused: vue-i18n compiles a default as a message, and a file name or typed text
+ * holding "@", "|" or braces would break it.
+ */
+export const WIDGET_KEYS = [
+  'field.boolean_no',
+  'field.help',
+  'field.not_answered',
+  'field.unsupported',
+  'field.unsupported_untitled',
+  'widgets.autocomplete.failed',
+  'widgets.autocomplete.use_typed',
+  'widgets.date_input.day_label',
+  'widgets.date_input.month_label',
+  'widgets.date_input.year_label',
+  'widgets.date_input.incomplete',
+  'widgets.date_input.invalid',
+  'widgets.file_uploader.cancel',
+  'widgets.file_uploader.choose_file',
+  'widgets.file_uploader.choose_files',
+  'widgets.file_uploader.empty_file',
+  'widgets.file_uploader.failed',
+  'widgets.file_uploader.max_size',
+  'widgets.file_uploader.remove',
+  'widgets.file_uploader.too_large',
+  'widgets.file_uploader.too_many',
+  'widgets.file_uploader.unavailable',
+  'widgets.file_uploader.uploading',
+  'widgets.file_uploader.wrong_type',
 ] as const

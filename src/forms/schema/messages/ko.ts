@@ -42,6 +42,12 @@ export const ko = {
     deleted: '삭제됨',
     collection_toggle_aria_expand: '{itemLabel} 펼치기',
     collection_toggle_aria_collapse: '{itemLabel} 접기',
+    boolean_no: '아니요',
+    help: '도움말',
+    not_answered: '응답 없음',
+    unsupported:
+      '이 항목은 앱에서 작성할 수 없습니다. 학교 웹사이트에서 양식을 열어 마무리해 주세요.',
+    unsupported_untitled: '양식의 이 항목',
   },
   labels: {
     access_code: '액세스 코드',
@@ -99,6 +105,8 @@ export const ko = {
     },
     autocomplete: {
       no_results: '검색 결과가 없습니다',
+      failed: '추천 항목을 불러오지 못했습니다. 다시 시도해 주세요.',
+      use_typed: '"{text}" 사용',
     },
     checkbox: {
       boolean_label: '예',
@@ -108,6 +116,11 @@ export const ko = {
       day_placeholder: '일',
       month_placeholder: '월',
       year_placeholder: '년',
+      day_label: '일',
+      month_label: '월',
+      year_label: '연도',
+      incomplete: '일, 월, 연도를 입력해 주세요.',
+      invalid: '올바른 날짜를 입력해 주세요(예: 27 3 2015).',
     },
     dropdown: {
       no_results: '검색 결과가 없습니다',
@@ -267,6 +280,19 @@ export const ko = {
       download: '다운로드',
       empty: '아직 업로드된 파일이 없습니다',
       no_file_management_permissions: '이 파일을 관리할 권한이 없습니다.',
+      cancel: '{name} 업로드 중지',
+      choose_file: '파일 선택',
+      choose_files: '파일 선택',
+      empty_file: '"{name}" 파일이 비어 있습니다.',
+      failed: '"{name}" 파일을 업로드하지 못했습니다. 연결을 확인한 후 다시 시도해 주세요.',
+      max_size: '최대 {size}',
+      remove: '{name} 삭제',
+      too_large: '"{name}" 파일이 {max}보다 큽니다.',
+      too_many:
+        '"{name}" 파일을 추가하지 못했습니다. 최대 {count}개의 파일만 업로드할 수 있습니다.',
+      unavailable: '앱에서는 이 양식에 파일을 업로드할 수 없습니다.',
+      uploading: '{name} 업로드 중',
+      wrong_type: '"{name}" 파일은 이 양식에서 받지 않는 형식입니다.',
     },
   },
 } satisfies Translation

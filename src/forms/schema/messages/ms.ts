@@ -46,6 +46,12 @@ export const ms = {
     deleted: 'Dipadam',
     collection_toggle_aria_expand: 'Kembangkan {itemLabel}',
     collection_toggle_aria_collapse: 'Runtuhkan {itemLabel}',
+    boolean_no: 'Tidak',
+    help: 'Bantuan',
+    not_answered: 'Tidak dijawab',
+    unsupported:
+      'Bahagian ini tidak boleh dilengkapkan dalam aplikasi. Sila buka borang di laman web sekolah untuk melengkapkannya.',
+    unsupported_untitled: 'Bahagian borang ini',
   },
   labels: {
     access_code: 'Kod akses',
@@ -105,6 +111,8 @@ export const ms = {
     },
     autocomplete: {
       no_results: 'Tiada hasil ditemui',
+      failed: 'Cadangan tidak dapat dimuatkan. Sila cuba lagi.',
+      use_typed: 'Guna "{text}"',
     },
     checkbox: {
       boolean_label: 'Ya',
@@ -114,6 +122,11 @@ export const ms = {
       day_placeholder: 'H',
       month_placeholder: 'B',
       year_placeholder: 'T',
+      day_label: 'Hari',
+      month_label: 'Bulan',
+      year_label: 'Tahun',
+      incomplete: 'Masukkan hari, bulan dan tahun.',
+      invalid: 'Masukkan tarikh yang sah, contohnya 27 3 2015.',
     },
     dropdown: {
       no_results: 'Tiada hasil ditemui',
@@ -280,6 +293,18 @@ export const ms = {
       download: 'Muat turun',
       empty: 'Belum ada fail dimuat naik',
       no_file_management_permissions: 'Anda tidak mempunyai kebenaran untuk mengurus fail ini.',
+      cancel: 'Hentikan muat naik {name}',
+      choose_file: 'Pilih fail',
+      choose_files: 'Pilih fail',
+      empty_file: '"{name}" kosong.',
+      failed: '"{name}" tidak dapat dimuat naik. Semak sambungan dan cuba lagi.',
+      max_size: 'Sehingga {size}',
+      remove: 'Alih keluar {name}',
+      too_large: '"{name}" melebihi {max}.',
+      too_many: '"{name}" tidak ditambah: paling banyak {count} fail boleh dimuat naik.',
+      unavailable: 'Fail tidak boleh dimuat naik ke borang ini dalam aplikasi.',
+      uploading: 'Memuat naik {name}',
+      wrong_type: 'Jenis fail "{name}" tidak diterima oleh borang ini.',
     },
   },
 } satisfies Translation

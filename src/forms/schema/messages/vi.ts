@@ -45,6 +45,12 @@ export const vi = {
     deleted: 'Đã xóa',
     collection_toggle_aria_expand: 'Mở rộng {itemLabel}',
     collection_toggle_aria_collapse: 'Thu gọn {itemLabel}',
+    boolean_no: 'Không',
+    help: 'Trợ giúp',
+    not_answered: 'Chưa trả lời',
+    unsupported:
+      'Không thể hoàn thành phần này trong ứng dụng. Vui lòng mở biểu mẫu trên trang web của nhà trường để hoàn tất.',
+    unsupported_untitled: 'Phần này của biểu mẫu',
   },
   labels: {
     access_code: 'Mã truy cập',
@@ -103,6 +109,8 @@ export const vi = {
     },
     autocomplete: {
       no_results: 'Không tìm thấy kết quả',
+      failed: 'Không thể tải gợi ý. Vui lòng thử lại.',
+      use_typed: 'Dùng "{text}"',
     },
     checkbox: {
       boolean_label: 'Có',
@@ -112,6 +120,11 @@ export const vi = {
       day_placeholder: 'N',
       month_placeholder: 'T',
       year_placeholder: 'Năm',
+      day_label: 'Ngày',
+      month_label: 'Tháng',
+      year_label: 'Năm',
+      incomplete: 'Vui lòng nhập ngày, tháng và năm.',
+      invalid: 'Vui lòng nhập ngày hợp lệ, ví dụ 27 3 2015.',
     },
     dropdown: {
       no_results: 'Không tìm thấy kết quả',
@@ -273,6 +286,18 @@ export const vi = {
       download: 'Tải xuống',
       empty: 'Chưa có tệp nào được tải lên',
       no_file_management_permissions: 'Quý vị không có quyền quản lý các tệp này.',
+      cancel: 'Dừng tải lên {name}',
+      choose_file: 'Chọn tệp',
+      choose_files: 'Chọn các tệp',
+      empty_file: '"{name}" là tệp trống.',
+      failed: 'Không thể tải lên "{name}". Vui lòng kiểm tra kết nối và thử lại.',
+      max_size: 'Tối đa {size}',
+      remove: 'Xóa {name}',
+      too_large: '"{name}" lớn hơn {max}.',
+      too_many: 'Chưa thêm "{name}": chỉ được tải lên tối đa {count} tệp.',
+      unavailable: 'Không thể tải tệp lên biểu mẫu này trong ứng dụng.',
+      uploading: 'Đang tải lên {name}',
+      wrong_type: 'Biểu mẫu này không chấp nhận loại tệp của "{name}".',
     },
   },
 } satisfies Translation

@@ -119,6 +119,28 @@ describe('app translations', () => {
     },
   )
 
+  it.each(['en-AU', 'de', 'ja'])(
+    'in %s show a file name with "@", "|" and braces as it is, the widget\'s inline default unused',
+    async (locale) => {
+      await setAppLocale(locale)
+      const name = 'me@school | {draft}.pdf'
+      const text = t(
+        'widgets.file_uploader.too_large',
+        { name, max: '5 MB' },
+        `“${name}” is larger than 5 MB.`,
+      )
+      expect(text).toContain(name)
+      expect(text).toContain('5 MB')
+    },
+  )
+
+  it.each([
+    [1, '“a.pdf” was not added: only 1 file can be uploaded.'],
+    [3, '“a.pdf” was not added: at most 3 files can be uploaded.'],
+  ])('take the plural form of the upload limit from count %i', (count, text) => {
+    expect(t('widgets.file_uploader.too_many', { name: 'a.pdf', count }, 'default')).toBe(text)
+  })
+
   it('escape the user-typed address in an HTML message when asked', () => {
     const text = t(
       'access_code.intro_line_1',
