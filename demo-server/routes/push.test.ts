@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server.ts'
+import { DEMO_PASSWORD } from './auth.ts'
 import { notificationId } from './push.ts'
 
 let server: DemoServer
@@ -51,8 +52,8 @@ describe('demo school: push/format', () => {
 
   it.each([
     ['excursion', 200, { type: 'api-component', url: '/demo-classic/modules/push-excursion' }],
-    ['staff-only', 200, { type: 'api-component', url: '/demo-classic/modules/push-staff-only' }],
-    ['sign-in', 403, { type: 'App\\Exceptions\\CredentialMissingException' }],
+    ['staff-only', 200, { type: 'api-component', url: '/demo-classic/auth/modules/staff' }],
+    ['sign-in', 403, { type: 'App\\Exceptions\\CredentialMissingException', requirements: { type: 'basic', url: '/demo-classic/auth/basic/login' } }],
     ['newsletter', 200, { type: 'external', url: expect.stringMatching(/^http:\/\/localhost:\d+\/demo-pages\/hello\.html$/) }],
     ['gone', 404, { message: 'This notification is no longer available.' }],
     ['never-sent', 404, { message: 'This notification is no longer available.' }],
@@ -66,9 +67,26 @@ describe('demo school: push/format', () => {
     const excursion = await fetch(`${api}/demo-classic/modules/push-excursion`)
     expect(excursion.status).toBe(200)
     expect(await excursion.json()).toMatchObject({ component: 'List', meta: { title: 'Year 4 excursion' } })
-    const staff = await fetch(`${api}/demo-classic/modules/push-staff-only`)
+    const staff = await fetch(`${api}/demo-classic/auth/modules/staff`)
     expect(staff.status).toBe(403)
     expect(await staff.json()).toMatchObject({ type: 'App\\Exceptions\\CredentialMissingException' })
+  })
+
+  it('the sign-in notification opens the class news once the device has signed in', async () => {
+    const device = await post('/demo-classic/devices/register', { external_id: 'push-test', platform: 'ios' })
+    const bearer = { authorization: `Bearer ${device.body.token}`, 'content-type': 'application/json' }
+    const format = () =>
+      fetch(`${api}/demo-classic/push/format`, { method: 'POST', headers: bearer, body: JSON.stringify(record('sign-in')) })
+    expect((await format()).status).toBe(403)
+    const login = await fetch(`${api}/demo-classic/auth/basic/login`, {
+      method: 'POST',
+      headers: bearer,
+      body: JSON.stringify({ username: 'sam.taylor', password: DEMO_PASSWORD }),
+    })
+    expect(login.status).toBe(200)
+    const after = await format()
+    expect(after.status).toBe(200)
+    expect(await after.json()).toEqual({ type: 'api-component', url: '/demo-classic/auth/modules/basic' })
   })
 
   it.each([

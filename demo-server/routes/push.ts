@@ -1,8 +1,8 @@
 import { isRecord, json, validationFailed, type ApiResult, type Route, type RouteContext } from '../http.ts'
+import { CREDENTIAL_MISSING, signedInUser } from './auth.ts'
 import { contentVars } from './modules.ts'
 
 const MAX_TOKEN = 4096
-export const CREDENTIAL_MISSING = 'App\\Exceptions\\CredentialMissingException'
 
 function register(ctx: RouteContext): ApiResult {
   const token = isRecord(ctx.body) ? ctx.body.token : undefined
@@ -34,11 +34,16 @@ function linkFor(ctx: RouteContext, id: string): ApiResult {
     case 'excursion':
       return module('push-excursion')
     case 'staff-only':
-      // The notification opens, but the module behind it needs a signed-in user.
-      return module('push-staff-only')
+      // The notification opens, but the module behind it needs a signed-in staff member.
+      return json(200, { type: 'api-component', url: `/${ctx.appId}/auth/modules/staff` })
     case 'sign-in':
-      // The notification's details themselves need a signed-in user.
-      return json(403, { type: CREDENTIAL_MISSING, message: 'Please sign in to see this notification.' })
+      // The notification's details themselves need a signed-in user; once there is one, the class news.
+      if (signedInUser(ctx)) return json(200, { type: 'api-component', url: `/${ctx.appId}/auth/modules/basic` })
+      return json(403, {
+        type: CREDENTIAL_MISSING,
+        message: 'Please sign in to see this notification.',
+        requirements: { type: 'basic', url: `/${ctx.appId}/auth/basic/login` },
+      })
     case 'newsletter':
       return json(200, { type: 'external', url: `${contentVars(ctx).origin}/demo-pages/hello.html` })
     default:
