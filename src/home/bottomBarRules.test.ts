@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bottomBarColors, bottomBarTabs, brandShade600, PALETTE, type TabInputs } from './bottomBar'
+import { bottomBarColors, bottomBarTabs, brandShade600, PALETTE, type TabInputs } from './bottomBarRules'
 
 const BRAND = '#1F6F5C'
 // Shade 600 mixes the colour with 15 % black.
