@@ -94,4 +94,17 @@ const notifications = {
   subscriptionGroups: 'Subscriptions',
 }
 
-export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion, push, bottomBar, detail, notifications }
+const auth = {
+  signIn: 'Sign in',
+  username: 'Username',
+  password: 'Password',
+  close: 'Close',
+  settings: 'Settings',
+  logo: 'logo',
+  signingIn: 'Signing in',
+  error: 'Error',
+  unexpectedType: 'Unexpected authentication type, something has gone wrong',
+  unexpectedError: 'Unexpected error',
+}
+
+export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth }
