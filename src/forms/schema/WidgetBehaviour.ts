@@ -18,7 +18,7 @@ import { applyDisplayConditions, optionDisplay } from './conditions'
 import { useCountryCode } from './context'
 import { errorsBelow, errorsUnder, messagesAt } from './errors'
 import { scopeOf, useFieldDisplayLogic } from './FieldDisplayLogic'
-import { joinPath } from './paths'
+import { hasOwn, joinPath } from './paths'
 import type { Condition, Entry, ErrorMap, FieldError, FieldOption, Schema, SchemaFieldRecord, Validation } from './types'
 import {
   getValidation,
@@ -201,7 +201,7 @@ export function useWidgetBehaviour(props: WidgetProps, emit: WidgetEmit) {
   /** Whether member `index` of the collection at `collectionPath` was removed. */
   function isDeleted(collectionPath: string, index: number): boolean {
     const deleted = props.entry?.[DELETED_PATHS]
-    return isRecord(deleted) && Object.prototype.hasOwnProperty.call(deleted, joinPath(collectionPath, index))
+    return isRecord(deleted) && hasOwn(deleted, joinPath(collectionPath, index))
   }
 
   /** The text shown for a removed member: "Deleted", or "deleted" when not capitalised. */

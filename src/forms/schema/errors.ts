@@ -45,3 +45,9 @@ export function addError(errors: ErrorMap, path: string, message: string): void 
     errors[path] = [message]
   }
 }
+
+/** Removes the messages of every path that starts with `prefix`. */
+export function removeErrorsUnder(errors: ErrorMap, prefix: string): void {
+  if (!isRecord(errors)) return
+  for (const key of Object.keys(errors)) if (key.startsWith(prefix)) delete errors[key]
+}

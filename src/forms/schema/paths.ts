@@ -13,12 +13,20 @@ export function joinPath(...parts: (string | number | undefined | null)[]): stri
   return parts.filter((part) => part !== undefined && part !== null && part !== '').join('.')
 }
 
+/**
+ * Whether a record has a member of its own. The `in` test comes first because reactive
+ * records track it (and so a member added later), while hasOwnProperty alone is not tracked.
+ */
+export function hasOwn(record: object, key: string): boolean {
+  return key in record && Object.prototype.hasOwnProperty.call(record, key)
+}
+
 function child(container: unknown, segment: string): unknown {
   if (Array.isArray(container)) {
     const index = Number(segment)
     return Number.isInteger(index) ? container[index] : undefined
   }
-  if (isRecord(container)) return Object.prototype.hasOwnProperty.call(container, segment) ? container[segment] : undefined
+  if (isRecord(container)) return hasOwn(container, segment) ? container[segment] : undefined
   return undefined
 }
 
@@ -39,7 +47,7 @@ export function hasValue(entry: unknown, path: string): boolean {
   if (last === undefined) return false
   const container = segments.length > 0 ? getValue(entry, segments) : entry
   if (Array.isArray(container)) return Number(last) < container.length
-  return isRecord(container) && Object.prototype.hasOwnProperty.call(container, last)
+  return isRecord(container) && hasOwn(container, last)
 }
 
 // Keys that would reach an object's prototype; an entry never needs them.

@@ -157,3 +157,14 @@ export function fieldAt(schema: Schema, keys: string[]): SchemaFieldRecord | und
   }
   return field
 }
+
+/** A processed schema laid flat again (version 2 shape): every field names its container as `parent`. */
+export function flattenSchema(schema: Schema, parent: string | null = null, into: Schema = {}): Schema {
+  for (const [key, field] of Object.entries(schema)) {
+    const { items, ...rest } = field
+    into[key] = { ...rest, parent }
+    if (items && isContainer(field) && !isCollection(field)) flattenSchema(items, key, into)
+    else if (items) into[key]!.items = items
+  }
+  return into
+}

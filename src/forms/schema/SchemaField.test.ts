@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, reactive } from 'vue'
+import SchemaField from './SchemaField.vue'
+import { fixtures, type FixtureName } from './test/fixtures'
+import { draw, flushPromises, unmountAll } from './test/mount'
+
+let errorSpy: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  unmountAll()
+  vi.restoreAllMocks()
+})
+
+const textField = (title: string, extra: Record<string, unknown> = {}) => ({ type: 'Text', title, display: { widget: { id: 'single_line' } }, ...extra })
+
+describe('SchemaField', () => {
+  it('emits an empty entry with its defaults at once', async () => {
+    const w = await draw(SchemaField, { schema: { name: textField('Name', { default: 'Sam' }), other: textField('Other') }, modelValue: {} })
+    expect(w.emitted('update:modelValue')).toEqual([[{ name: 'Sam' }]])
+  })
+
+  it('emits nothing for a change that sets the value already held', async () => {
+    const w = await draw(SchemaField, { schema: { name: textField('Name') }, modelValue: { name: 'Sam' } })
+    await w.find('input').setValue('Sam')
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.emitted('schemaFieldChange')).toBeUndefined()
+  })
+
+  it('emits a new entry, the path and the change for an edit, leaving the old entry as it was', async () => {
+    const start = { name: 'Sam', other: { keep: [1] } }
+    const w = await draw(SchemaField, { schema: { name: textField('Name') }, modelValue: start })
+    await w.find('input').setValue('Alex')
+    const [next] = w.emitted('update:modelValue')!.at(-1) as [Record<string, unknown>]
+    expect(next).toEqual({ name: 'Alex', other: { keep: [1] } })
+    expect(next).not.toBe(start)
+    expect(start.name).toBe('Sam')
+    expect(w.emitted('schemaFieldUpdate')).toEqual([['name']])
+    expect(w.emitted('schemaFieldChange')).toEqual([[next]])
+  })
+
+  it('sets dotted paths in groups and collection items', async () => {
+    const schema = {
+      student: { type: 'Group', items: { first: textField('First name') } },
+      kids: { type: 'Collection', title: 'Child', items: { name: textField('Name') } },
+    }
+    const w = await draw(SchemaField, { schema, modelValue: { kids: [{ name: 'A' }, { name: 'B' }] } })
+    const inputs = w.findAll('input')
+    await inputs[0]!.setValue('Mia')
+    await inputs[2]!.setValue('Bea')
+    expect(w.emitted('schemaFieldUpdate')).toEqual([['student.first'], ['kids.1.name']])
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual([{ student: { first: 'Mia' }, kids: [{ name: 'A' }, { name: 'Bea' }] }])
+  })
+
+  it('removes a changed path’s messages from the holder’s own error map and keeps the others', async () => {
+    const errors = reactive<Record<string, string[]>>({ name: ['Required'], email: ['Not an email address'] })
+    const w = await draw(SchemaField, { schema: { name: textField('Name'), email: textField('Email') }, formErrors: errors })
+    expect(w.text()).toContain('Required')
+    await w.findAll('input')[0]!.setValue('Sam')
+    expect(errors).toEqual({ email: ['Not an email address'] })
+    expect(w.text()).not.toContain('Required')
+    expect(w.text()).toContain('Not an email address')
+  })
+
+  it('changes a plain error map in place too, so the holder sees it', async () => {
+    const errors: Record<string, string[]> = { name: ['Required'] }
+    const w = await draw(SchemaField, { schema: { name: textField('Name') }, formErrors: errors })
+    await w.find('input').setValue('Sam')
+    expect(errors).toEqual({})
+  })
+
+  it('replaces the error map when a new one arrives', async () => {
+    const w = await draw(SchemaField, { schema: { name: textField('Name') }, formErrors: { name: ['Old'] } })
+    await w.setProps({ formErrors: { name: ['Too short'] } })
+    expect(w.text()).toContain('Too short')
+    expect(w.text()).not.toContain('Old')
+  })
+
+  it('links a field’s messages to its input', async () => {
+    const w = await draw(SchemaField, { schema: { name: textField('Name', { validations: [{ required: true }] }) }, formErrors: { name: ['Required'] } })
+    const input = w.find('input')
+    const messages = document.getElementById(input.attributes('aria-describedby')!)
+    expect(messages?.textContent).toContain('Required')
+    expect(input.attributes('aria-invalid')).toBe('true')
+    expect(input.attributes('aria-required')).toBe('true')
+    expect(document.querySelector(`label[for="${input.attributes('id')}"]`)?.textContent).toContain('Name')
+  })
+
+  it('follows a new entry from the holder, and defaults a later schema into it', async () => {
+    const w = await draw(SchemaField, { schema: {}, modelValue: {} })
+    await w.setProps({ schema: { name: textField('Name'), year: textField('Year', { default: 'Foundation' }) } })
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual([{ year: 'Foundation' }])
+    await w.setProps({ modelValue: { name: 'Kai', year: 'Year 2' } })
+    expect((w.findAll('input')[0]!.element as HTMLInputElement).value).toBe('Kai')
+  })
+
+  it('shows and hides fields by their conditions as values change', async () => {
+    const schema = {
+      consent: { type: 'Text', title: 'Attend?', options: [{ value: 'yes', title: 'Yes' }, { value: 'no', title: 'No' }], display: { widget: { id: 'radio' } } },
+      notes: textField('Notes', { display: { widget: { id: 'single_line' }, conditions: [{ if: { '==': [{ field: ['consent'] }, 'yes'] }, action: { visible: true } }] } }),
+    }
+    const w = await draw(SchemaField, { schema, modelValue: { consent: 'no' } })
+    expect(w.text()).not.toContain('Notes')
+    await w.findAll('input[type="radio"]')[0]!.setValue(true)
+    await w.setProps({ modelValue: w.emitted('update:modelValue')!.at(-1)![0] })
+    expect(w.text()).toContain('Notes')
+  })
+
+  it('adds a collection item with its defaults and removes one by listing it as deleted', async () => {
+    const schema = { kids: { type: 'Collection', title: 'Child', items: { name: textField('Name'), year: textField('Year', { default: 'Prep' }) } } }
+    const errors = reactive<Record<string, string[]>>({ 'kids.0.name': ['Required'], other: ['Kept'] })
+    const w = await draw(SchemaField, { schema, modelValue: { kids: [{ name: 'Ava', year: 'Year 1' }] }, formErrors: errors })
+    await w.get('button[aria-label="Add Child"]').trigger('click')
+    await flushPromises()
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual([{ kids: [{ name: 'Ava', year: 'Year 1' }, { year: 'Prep' }] }])
+    expect(w.findAll('.forms-item')).toHaveLength(2)
+    expect(w.findAll('.forms-item-title').map((h) => h.text())).toEqual(['Child 1', 'Child 2'])
+    expect(document.activeElement?.textContent).toBe('Child 2')
+
+    await w.get('button[aria-label="Remove Child 1"]').trigger('click')
+    await flushPromises()
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual([{ kids: [{ name: 'Ava', year: 'Year 1' }, { year: 'Prep' }], deleted_paths: { 'kids.0': true } }])
+    expect(w.findAll('.forms-item')).toHaveLength(1)
+    expect(w.findAll('.forms-item-title').map((h) => h.text())).toEqual(['Child 1'])
+    expect(errors).toEqual({ other: ['Kept'] })
+  })
+
+  it('asks a holder that listens to confirm a removal before it happens', async () => {
+    const asked: unknown[] = []
+    const schema = { kids: { type: 'Collection', title: 'Child', items: { name: textField('Name') } } }
+    const w = await draw(SchemaField, { schema, modelValue: { kids: [{ name: 'Ava' }] }, onConfirmDelete: (request: unknown) => asked.push(request) })
+    await w.get('button[aria-label="Remove Child 1"]').trigger('click')
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(asked).toHaveLength(1)
+    const request = asked[0] as { path: string; index: number; confirm: () => void }
+    expect(request).toMatchObject({ path: 'kids', index: 0, label: 'Child 1' })
+    request.confirm()
+    await nextTick()
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual([{ kids: [{ name: 'Ava' }], deleted_paths: { 'kids.0': true } }])
+  })
+
+  it('offers no item actions on a read-only form, nor on a collection that turns them off', async () => {
+    const kids = { type: 'Collection', title: 'Child', items: { name: textField('Name') } }
+    const readOnly = await draw(SchemaField, { schema: { kids }, modelValue: { kids: [{ name: 'Ava' }] }, readOnly: true })
+    expect(readOnly.findAll('button')).toHaveLength(0)
+    expect(readOnly.text()).toContain('Ava')
+    const off = await draw(SchemaField, { schema: { kids: { ...kids, display: { allowActions: false } } }, modelValue: { kids: [{}] } })
+    expect(off.findAll('button')).toHaveLength(0)
+  })
+
+  it('prevents the browser from opening files dropped outside a drop zone while it is shown', async () => {
+    const w = await draw(SchemaField, { schema: {} })
+    const drop = new Event('drop', { cancelable: true })
+    window.dispatchEvent(drop)
+    expect(drop.defaultPrevented).toBe(true)
+    w.unmount()
+    const later = new Event('dragover', { cancelable: true })
+    window.dispatchEvent(later)
+    expect(later.defaultPrevented).toBe(false)
+  })
+
+  it('hands its country code, or "AU", to everything inside', async () => {
+    const { useCountryCode } = await import('./context')
+    const { defineComponent, h } = await import('vue')
+    const seen: string[] = []
+    const Probe = defineComponent({ setup: () => { const code = useCountryCode(); return () => h('span', (seen.push(code.value), code.value)) } })
+    const { widgetComponents } = await import('./widgets')
+    widgetComponents.probe = Probe
+    await draw(SchemaField, { schema: { p: { display: { widget: { id: 'probe' } } } } })
+    await draw(SchemaField, { schema: { p: { display: { widget: { id: 'probe' } } } }, countryCode: 'NZ' })
+    delete widgetComponents.probe
+    expect(seen).toEqual(['AU', 'NZ'])
+  })
+
+  it.each<FixtureName>(['enrolment', 'excursion', 'medical'])('draws the %s fixture with its entry and no console errors', async (name) => {
+    const fixture = fixtures[name]
+    const w = await draw(SchemaField, { schema: fixture.schema, schemaVersion: fixture.schemaVersion, modelValue: fixture.entry })
+    expect(w.findAll('.forms-cell').length).toBeGreaterThan(5)
+    expect(errorSpy).not.toHaveBeenCalled()
+  })
+
+  it('draws every field it can of a broken schema and entry, without throwing', async () => {
+    const fixture = fixtures.broken
+    const errors = { fine: ['Kept'] }
+    const w = await draw(SchemaField, { schema: fixture.schema, modelValue: fixture.entry, formErrors: errors })
+    const text = w.text()
+    for (const title of ['Still drawn', 'Mystery widget', 'Widget given as text', 'Options of all kinds', 'Condition on a missing field', 'Collection whose value is text', 'Group whose value is a list']) {
+      expect(text).toContain(title)
+    }
+    expect((w.find('input').element as HTMLInputElement).value).toBe('42')
+    expect(w.find('img').exists()).toBe(false)
+    expect(text).toContain('Kept')
+    expect(errors).toEqual({ fine: ['Kept'] })
+    expect(errorSpy).toHaveBeenCalledWith(expect.stringContaining('"hologram" at "unknown_widget"'))
+  })
+
+  it.each<[string, unknown]>([
+    ['a list', ['a']],
+    ['a text', 'entry'],
+    ['null', null],
+  ])('treats an entry that is %s as empty', async (_name, modelValue) => {
+    const w = await draw(SchemaField, { schema: { name: textField('Name', { default: 'Sam' }) }, modelValue })
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual([{ name: 'Sam' }])
+  })
+})

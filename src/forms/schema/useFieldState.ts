@@ -1,0 +1,108 @@
+// The state `Field` draws from: what kind of field it is, its display settings, its value and
+// messages, and the paths of its children.
+import { computed, type Component } from 'vue'
+import { asBool, asNumber, asText, isRecord } from '@/services/coerce'
+import { WIDGET_HIDDEN, WIDGET_RELATIONSHIPS, WIDGET_REVIEW, WIDGET_WYSIWYG } from './Constants'
+import { remainingIndexes } from './collection'
+import { messagesAt } from './errors'
+import { useFieldDisplayLogic } from './FieldDisplayLogic'
+import { joinPath } from './paths'
+import { isCollection, isFlatContainer, isGroup, isPage } from './schema'
+import type { SchemaFieldRecord } from './types'
+import { isRequired } from './validations'
+import { scopeOf } from './FieldDisplayLogic'
+import { resolveWidget, UnsupportedWidget, widgetIdOf } from './widgets'
+import type { ExtractPropTypes } from 'vue'
+import type { fieldProps } from './fieldProps'
+
+type FieldProps = Readonly<ExtractPropTypes<typeof fieldProps>>
+
+export type FieldKind = 'collection' | 'group' | 'page' | 'widget'
+
+/** A text that can stand in an element id. */
+export function idPart(path: string): string {
+  return path.replace(/[^A-Za-z0-9_-]/g, '-')
+}
+
+// Widgets that draw content rather than take a value: no label wrapper for them.
+const DISPLAY_WIDGETS = new Set([WIDGET_WYSIWYG, WIDGET_REVIEW])
+
+export function useFieldState(props: FieldProps) {
+  const logic = useFieldDisplayLogic()
+
+  const kind = computed<FieldKind>(() => {
+    if (isCollection(props.field)) return 'collection'
+    if (isGroup(props.field)) return 'group'
+    if (isPage(props.field)) return 'page'
+    return 'widget'
+  })
+  const widgetId = computed(() => widgetIdOf(props.field))
+  const widget = computed<Component>(() => resolveWidget(props.field, props.path))
+  const unsupported = computed(() => widget.value === UnsupportedWidget)
+  const hidden = computed(() => kind.value === 'widget' && widgetId.value === WIDGET_HIDDEN)
+  const displayOnly = computed(() => DISPLAY_WIDGETS.has(widgetId.value) || unsupported.value)
+
+  const display = computed(() => logic.getFieldDisplaySettings(props.field, props.entry, props.scopePath))
+  const visible = computed(() => display.value.visible)
+  const isReadOnly = computed(() => props.readOnly || props.reviewMode || display.value.readOnly)
+  const title = computed(() => asText(props.field?.title))
+  const help = computed(() => asText(props.field?.help) || asText(props.field?.display?.widget?.help))
+  // Relationships draws its own item label instead of the title.
+  const showTitle = computed(() => title.value !== '' && widgetId.value !== WIDGET_RELATIONSHIPS && !unsupported.value)
+  const required = computed(() => !isReadOnly.value && isRequired(props.field?.validations, scopeOf(props.entry, props.scopePath)))
+
+  const value = computed(() => logic.getValue(props.entry, props.path))
+  const errors = computed(() => messagesAt(props.formErrors, props.path))
+  const domId = computed(() => `${props.idPrefix}-${idPart(props.path)}`)
+  const widthStyle = computed(() => {
+    const width = asNumber(props.field?.display?.width)
+    return width && width > 0 && width < 12 ? { '--forms-width': String(Math.round(width)) } : undefined
+  })
+
+  const allowActions = computed(() => props.field?.display?.allowActions !== false && !isReadOnly.value)
+  const showHeader = computed(() => asBool(props.field?.display?.showHeader, true))
+
+  /** The stored list of a collection (a wrong shape reads as empty). */
+  const items = computed<unknown[]>(() => (Array.isArray(value.value) ? value.value : []))
+  /** Positions of the items still there. */
+  const remaining = computed(() => remainingIndexes(items.value, props.entry, props.path))
+
+  /** Where a child of this container keeps its value, and which record its conditions read. */
+  function childPaths(key: string, index?: number): { path: string; scopePath: string } {
+    if (kind.value === 'collection') {
+      const item = joinPath(props.path, index)
+      return { path: joinPath(item, key), scopePath: item }
+    }
+    if (isFlatContainer(props.field, props.schemaVersion)) return { path: joinPath(props.scopePath, key), scopePath: props.scopePath }
+    return { path: joinPath(props.path, key), scopePath: props.path }
+  }
+
+  const children = computed<[string, SchemaFieldRecord][]>(() =>
+    isRecord(props.field?.items) ? (Object.entries(props.field.items) as [string, SchemaFieldRecord][]) : [],
+  )
+
+  return {
+    kind,
+    widgetId,
+    widget,
+    hidden,
+    displayOnly,
+    display,
+    visible,
+    isReadOnly,
+    title,
+    help,
+    showTitle,
+    required,
+    value,
+    errors,
+    domId,
+    widthStyle,
+    allowActions,
+    showHeader,
+    items,
+    remaining,
+    children,
+    childPaths,
+  }
+}
