@@ -22,14 +22,17 @@ function parse(url: string, base?: string): URL | null {
 
 /**
  * Accepts an https address (plain http only on a loopback host) with the API's own origin, under the
- * API's base path, without user info. A relative address is taken relative to the API base URL.
+ * API's base path, without user info. A path ("/...") continues the API base URL.
  */
 export function checkCompletionUrl(url: unknown, apiBase: string | null | undefined): CompletionCheck {
   if (typeof url !== 'string' || url.trim() === '') return { ok: false, reason: 'no address' }
   if (!apiBase) return { ok: false, reason: 'no API address configured' }
   const base = parse(apiBase)
   if (!base) return { ok: false, reason: 'the API address does not parse' }
-  const target = parse(url.trim(), base.href.endsWith('/') ? base.href : `${base.href}/`)
+  const text = url.trim()
+  // A path is one of the API's own, continued from the base URL the way the API client joins them.
+  const relative = text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\')
+  const target = relative ? parse(`${apiBase.replace(/\/+$/, '')}${text}`) : parse(text)
   if (!target) return { ok: false, reason: 'the address does not parse' }
   const secure = target.protocol === 'https:' || (target.protocol === 'http:' && isLoopbackHost(target.hostname))
   if (!secure) return { ok: false, reason: `scheme ${target.protocol} is not allowed here` }
