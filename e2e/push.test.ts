@@ -24,9 +24,10 @@ const REMINDER = 'ion-modal.push-reminder-sheet'
 // The app's own push requests (the notification list's /push/endpoints is another matter).
 const PUSH_CALLS = /\/push\/(register|unregister|format)$/
 // The demo homepage's "Old badge" and "Staff messages" answer 422 and 403 on purpose; the browser logs both.
-// The notification list (its own tests) fetches its history once the bottom bar shows.
+// The notification list fetches its history once the bottom bar shows, and one of the demo
+// history's endpoints (canteen) fails on purpose.
 const KNOWN_NOISE = [
-  /Failed to load resource: the server responded with a status of (403|404|422)\b/,
+  /Failed to load resource: the server responded with a status of (403|404|422|500)\b/,
   /Error loading notification details/,
   /Unable to load notifications/,
 ]
@@ -62,6 +63,7 @@ async function emitPush(page: Page, event: string, payload: unknown): Promise<vo
   await page.evaluate(([e, p]) => (window as PushWindow).__push?.emit(e as string, p), [event, payload] as const)
 }
 
+const signIn = { id: 'n-2', title: 'Class news', body: 'New this week', data: { notification_id: 'sign-in' } }
 const excursion = { id: 'n-1', title: 'Excursion on Friday', body: 'Bring a hat', data: { notification_id: 'excursion' } }
 
 async function expectExcursionOpen(page: Page): Promise<void> {
@@ -205,5 +207,46 @@ describe('push with the device service', () => {
     await withFakePush(page, { permission: 'granted' })
     await openHome(page)
     await snackbar(page, 'Error registering for push notifications').waitFor({ timeout: 15_000 })
+  })
+
+  it('a notification that needs sign-in opens the login on top; after signing in its content replaces the login', async () => {
+    const page = await newPage()
+    await withFakePush(page, { permission: 'granted' })
+    await openHome(page)
+    await pushReady(page)
+    await emitPush(page, 'pushNotificationActionPerformed', { actionId: 'tap', notification: signIn })
+    await page.waitForURL((u) => u.pathname === '/login', { timeout: 10_000 })
+    await page.getByLabel('Username', { exact: true }).fill('sam.taylor')
+    await page.getByLabel('Password', { exact: true }).fill('oakfield')
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click()
+    await page.waitForURL((u) => MODULE_PATH.test(u.pathname), { timeout: 10_000 })
+    await header(page).getByText('Class news', { exact: true }).waitFor({ timeout: 10_000 })
+    await topPage(page).getByText('Signed in as Sam Taylor.').waitFor()
+    expect(await demo.requests({ method: 'POST', path: '/demo-classic/push/format' })).toHaveLength(2)
+    // The content took the login screen's place: back leads home, not to the login.
+    await page.goBack()
+    await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 10_000 })
+  })
+
+  it('closing the login that a notification opened returns to where the user was', async () => {
+    const page = await newPage()
+    await withFakePush(page, { permission: 'granted' })
+    await openHome(page)
+    await pushReady(page)
+    await emitPush(page, 'pushNotificationActionPerformed', { actionId: 'tap', notification: signIn })
+    await page.waitForURL((u) => u.pathname === '/login', { timeout: 10_000 })
+    await page.getByRole('button', { name: 'Close', exact: true }).click()
+    await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 10_000 })
+    expect(await demo.requests({ method: 'POST', path: '/demo-classic/push/format' })).toHaveLength(1)
+  })
+
+  it('a notification whose module is for staff opens it, and the module asks for sign-in', async () => {
+    const page = await newPage()
+    await withFakePush(page, { permission: 'granted' })
+    await openHome(page)
+    await pushReady(page)
+    await emitPush(page, 'pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 's', data: { notification_id: 'staff-only' } } })
+    await page.waitForURL((u) => u.pathname === '/login', { timeout: 10_000 })
+    await waitForRequests({ method: 'GET', path: '/demo-classic/auth/modules/staff' }, 1)
   })
 })
