@@ -13,6 +13,13 @@ import EmailWidget from './widgets/EmailWidget.vue'
 import HiddenWidget from './widgets/HiddenWidget.vue'
 import WysiwygWidget from './widgets/WysiwygWidget.vue'
 import SelectWidget from './widgets/SelectWidget.vue'
+import SchoolLookup from './widgets/SchoolLookup.vue'
+import TimePickerWidget from './widgets/TimePickerWidget.vue'
+import CheckboxWidget from './widgets/CheckboxWidget.vue'
+import DateInputWidget from './widgets/DateInputWidget.vue'
+import DropdownWidget from './widgets/DropdownWidget.vue'
+import AutocompleteWidget from './widgets/AutocompleteWidget.vue'
+import FileUploaderWidget from './widgets/FileUploaderWidget.vue'
 import type { SchemaFieldRecord } from './types'
 
 export { UnsupportedWidget }
@@ -31,6 +38,16 @@ export const widgetComponents: Record<string, Component> = {
   [C.WIDGET_REVIEW]: defineAsyncComponent(() => import('./widgets/ReviewWidget.vue')),
 
   // ---- Lookups, pickers and choice widgets: entries of widgets/ added below this line ----
+  [C.WIDGET_SCHOOL_LOOKUP]: SchoolLookup,
+  [C.WIDGET_TIME_PICKER]: TimePickerWidget,
+  [C.WIDGET_CHECKBOX]: CheckboxWidget,
+  [C.WIDGET_DATE_INPUT]: DateInputWidget,
+  [C.WIDGET_DROPDOWN]: DropdownWidget,
+  [C.WIDGET_AUTOCOMPLETE]: AutocompleteWidget,
+  [C.WIDGET_FILE_UPLOADER]: FileUploaderWidget,
+  // The phone-number metadata (also the address editor's country list) loads only with these.
+  [C.WIDGET_PHONE]: defineAsyncComponent(() => import('./widgets/PhoneWidget.vue')),
+  [C.WIDGET_ADDRESS_EDITOR]: defineAsyncComponent(() => import('./widgets/AddressEditorWidget.vue')),
   // ---- end of lookups, pickers and choice widgets ----
 }
 

@@ -19,7 +19,9 @@ const same = (a: unknown, b: unknown) => a === b || (a !== null && a !== undefin
 /** The combobox keys of a stored value (a list when multiple). */
 export function keysOf(value: unknown, options: readonly FieldOption[], multiple: boolean): string | string[] | null {
   const keyOf = (v: unknown) => {
-    const index = options.findIndex((o) => same(o.value, v))
+    // An exact match first: options 2 and "2" can both be listed.
+    const exact = options.findIndex((o) => o.value === v)
+    const index = exact >= 0 ? exact : options.findIndex((o) => same(o.value, v))
     return index >= 0 ? String(index) : null
   }
   if (multiple) {
