@@ -114,6 +114,34 @@ describe('the bottom bar of demo-classic', () => {
     expect(unexpectedProblems(page, EXPECTED_FAILURES)).toEqual([])
   })
 
+  it('refetches the notifications on coming back to their tab without blanking the list or losing its place', async () => {
+    const page = await newPage()
+    await openHome(page)
+    await choose(page, 'notifications')
+    const rows = screenArea(page).locator('.notifications-frame [data-previous], .notifications-frame button')
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(8)
+    await expect.poll(() => screenArea(page).locator('.brand-spinner').count(), { timeout: 15_000 }).toBe(0)
+    const top = await scrollTo(page, 260)
+    expect(top, 'the notification list scrolls').toBeGreaterThan(100)
+    // Anything that blanks the list for a spinner from now on is noted.
+    await screenArea(page).evaluate((area) => {
+      const w = window as Window & { spinnerSeen?: boolean }
+      w.spinnerSeen = false
+      new MutationObserver(() => {
+        if (area.querySelector('.brand-spinner')) w.spinnerSeen = true
+      }).observe(area, { childList: true, subtree: true })
+    })
+    await choose(page, 'homepage')
+    const before = (await demo.requests({ method: 'GET', path: '/demo-classic/push/endpoints' })).length
+    // Past the store's 5-second window, so that showing the tab again asks the school again.
+    await page.waitForTimeout(5_200)
+    await choose(page, 'notifications')
+    await waitForRequests({ method: 'GET', path: '/demo-classic/push/endpoints' }, before + 1)
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => (window as Window & { spinnerSeen?: boolean }).spinnerSeen)).toBe(false)
+    expect(await scrollTop(page)).toBe(top)
+  })
+
   it('draws the more screen and opens its rows, coming back to it', async () => {
     const page = await newPage()
     await openHome(page)
