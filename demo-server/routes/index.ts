@@ -6,6 +6,7 @@ import { deviceRoutes } from './devices.ts'
 import { homeRoutes } from './home.ts'
 import { listRoutes } from './lists.ts'
 import { moduleRoutes } from './modules.ts'
+import { uploadRoutes } from './uploads.ts'
 import { notificationRoutes } from './notifications.ts'
 import { pushRoutes } from './push.ts'
 
@@ -19,6 +20,7 @@ export const routes: Route[] = [
   ...pushRoutes,
   ...notificationRoutes,
   ...authRoutes,
+  ...uploadRoutes,
 ]
 
 export interface RouteMatch {
