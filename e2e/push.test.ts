@@ -93,6 +93,7 @@ describe('push with the device service', () => {
     const sheet = page.locator(`${REMINDER}.show-modal`)
     await sheet.waitFor({ timeout: 15_000 })
     await sheet.getByRole('heading', { name: 'You may miss important updates.' }).waitFor()
+    await page.getByRole('dialog', { name: 'You may miss important updates.' }).waitFor()
     await sheet.getByText('Allow push notifications so we can let you know when something important happens at school.').waitFor()
     await sheet.getByRole('img', { name: 'Sample notifications' }).waitFor()
     expect(await sheet.locator('.notifications-blueprint__title').allTextContents()).toEqual([
