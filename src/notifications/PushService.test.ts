@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { AxiosError } from 'axios'
 import { ApiClient } from '@/services/ApiClient'
@@ -27,6 +27,9 @@ function usePlugin(next: FakePushPlugin): void {
   fake = next
   setPushPlugin(fake)
 }
+
+// The sheet's code is loaded on first use; loading it here keeps that cost out of the reminder tests.
+beforeAll(() => import('./NotificationsModal.vue'), 30_000)
 
 beforeEach(async () => {
   setActivePinia(createPinia())
