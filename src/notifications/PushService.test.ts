@@ -121,6 +121,17 @@ describe('PushService: token sync at launch', () => {
     expect(registered).toHaveBeenCalledWith({ value: 'device-token-123456' })
   })
 
+  it('an unregistration the school refuses is tried again at the next launch', async () => {
+    usePlugin(new FakePushPlugin({ permission: 'denied' }))
+    await store('push_previously_enabled', '1')
+    post.mockRejectedValueOnce(new Error('offline'))
+    await expect(PushService.initTokenSync()).rejects.toThrow('offline')
+    expect(await stored('push_previously_enabled')).toBe('1')
+    await PushService.initTokenSync()
+    expect(posts('/push/unregister')).toHaveLength(2)
+    expect(await stored('push_previously_enabled')).toBeNull()
+  })
+
   it('a withdrawn permission leads to one unregistration over several launches', async () => {
     usePlugin(new FakePushPlugin({ permission: 'denied' }))
     await store('push_previously_enabled', '1')

@@ -158,8 +158,9 @@ export const PushService = {
     }
     if ((await ScopedStorage.getItem(PREVIOUSLY_ENABLED)) !== null) {
       console.warn('Push notifications were enabled, but no longer are')
-      await ScopedStorage.removeItem(PREVIOUSLY_ENABLED)
+      // Forgotten only once the school has dropped the token, so a failed call is tried again next launch.
       await useAuthStore().pushUnregister()
+      await ScopedStorage.removeItem(PREVIOUSLY_ENABLED)
     }
   },
 
