@@ -204,7 +204,7 @@ describe('a detail with missing and broken fields', () => {
 })
 
 describe('the hero layout', () => {
-  it('asks for light status text while the hero shows, and for the default on leaving', async () => {
+  it('asks for light status text whenever the hero shows, and for the default when another screen does', async () => {
     const page = await newPage()
     const styles: string[] = []
     page.on('console', (msg) => {
@@ -212,7 +212,18 @@ describe('the hero layout', () => {
       if (m?.[1]) styles.push(m[1])
     })
     await openDetail(page, 'Article with a hero picture')
+    const article = new URL(page.url()).pathname
     await topPage(page).locator('.detail-hero-image').waitFor()
+    await expect.poll(() => styles.at(-1)).toBe('DARK')
+    // Another screen over it takes the default again; coming back brings the light text back.
+    const sheet = await openMenu(page)
+    await sheet.getByRole('button', { name: 'More news' }).click()
+    await page.waitForURL((u) => u.pathname !== article, { timeout: 10_000 })
+    await settled(page)
+    await expect.poll(() => styles.at(-1)).toBe('LIGHT')
+    await backControl(page).click()
+    await page.waitForURL((u) => u.pathname === article, { timeout: 10_000 })
+    await settled(page)
     await expect.poll(() => styles.at(-1)).toBe('DARK')
     await backControl(page).click()
     await settled(page)
