@@ -6,6 +6,7 @@ const DATA = { title: 'Twilight concert', body: 'Friday in the hall' }
 
 function fakeSheet(share?: unknown, copy?: Error): ShareSheetService & { share: ReturnType<typeof vi.fn>; copy: ReturnType<typeof vi.fn> } {
   return {
+    prepare: vi.fn(),
     share: vi.fn(async () => {
       if (share !== undefined) throw share
     }),

@@ -9,6 +9,11 @@ export interface ShareRequest {
 
 /** The shape the detail menu relies on; tests install a fake of it with `useShareSheet`. */
 export interface ShareSheetService {
+  /**
+   * Loads the plugin's browser side ahead of a tap: Safari lets a page share only close to the
+   * user's tap, and a first share would otherwise spend that time loading it.
+   */
+  prepare(): void
   /** The system's share sheet; in a browser the plugin uses navigator.share when there is one. */
   share(request: ShareRequest): Promise<void>
   /** Puts text on the clipboard, for browsers that cannot share. */
@@ -16,6 +21,9 @@ export interface ShareSheetService {
 }
 
 const pluginShare: ShareSheetService = {
+  prepare() {
+    Share.canShare().catch((error: unknown) => console.warn('Share sheet not ready', error))
+  },
   async share(request) {
     await Share.share({ title: request.title, text: request.text, dialogTitle: request.dialogTitle })
   },
