@@ -192,3 +192,26 @@ describe('combobox helpers', () => {
     expect(entries).toHaveLength(1)
   })
 })
+
+describe('KitCombobox leaving the box', () => {
+  it('clears a clearable answer whose text was emptied, and restores other text', async () => {
+    wrapper = mountBox({ modelValue: 'mel', clearable: true })
+    const input = wrapper.find('input')
+    await input.setValue('Mel')
+    await key(wrapper, 'Tab')
+    expect((input.element as HTMLInputElement).value).toBe('Melbourne')
+    expect(wrapper.emitted('change')).toBeUndefined()
+    await input.setValue('')
+    await key(wrapper, 'Tab')
+    expect(wrapper.emitted('change')?.at(-1)).toEqual([null])
+  })
+
+  it('keeps the answer when not clearable', async () => {
+    wrapper = mountBox({ modelValue: 'mel' })
+    const input = wrapper.find('input')
+    await input.setValue('')
+    await key(wrapper, 'Tab')
+    expect(wrapper.emitted('change')).toBeUndefined()
+    expect((input.element as HTMLInputElement).value).toBe('Melbourne')
+  })
+})
