@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router'
 import { useAppStore } from '@/services/app'
 import Launch from './Launch.vue'
+import { settings } from './settings'
 
 // Screens of later releases show a page that names them, rather than pretending to work.
 const placeholder = (screen: string) => ({
@@ -30,13 +31,17 @@ export const routes: RouteRecordRaw[] = [
       { path: 'more', name: 'next-gen.more', ...placeholder('More') },
     ],
   },
+  // Demo preview of the form renderer: test builds and development only, outside the launch.
+  ...(import.meta.env.DEV || settings.testHooks
+    ? [{ path: '/forms-preview', name: 'forms-preview', component: () => import('@/forms/schema/preview/FormsPreviewPage.vue') }]
+    : []),
   // Unknown paths start the app like "/" does.
   { path: '/:pathMatch(.*)*', redirect: { name: 'launch' } },
 ]
 
 /** Until the launch has finished only the launch and maintenance screens can be entered. */
 export function launchGuard(to: RouteLocationNormalized) {
-  if (to.name !== 'launch' && to.name !== 'maintenance' && !useAppStore().launched) {
+  if (to.name !== 'launch' && to.name !== 'maintenance' && to.name !== 'forms-preview' && !useAppStore().launched) {
     return { name: 'launch' }
   }
   return true

@@ -47,8 +47,10 @@ export function useFieldState(props: FieldProps) {
   const isReadOnly = computed(() => props.readOnly || props.reviewMode || display.value.readOnly)
   const title = computed(() => asText(props.field?.title))
   const help = computed(() => asText(props.field?.help) || asText(props.field?.display?.widget?.help))
-  // Relationships draws its own item label instead of the title.
-  const showTitle = computed(() => title.value !== '' && widgetId.value !== WIDGET_RELATIONSHIPS && !unsupported.value)
+  // Relationships draws its own item label instead of the title, a review its page headers.
+  const showTitle = computed(
+    () => title.value !== '' && widgetId.value !== WIDGET_RELATIONSHIPS && widgetId.value !== WIDGET_REVIEW && !unsupported.value,
+  )
   const required = computed(() => !isReadOnly.value && isRequired(props.field?.validations, scopeOf(props.entry, props.scopePath)))
 
   const value = computed(() => logic.getValue(props.entry, props.path))
