@@ -19,15 +19,24 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+// The wire form of dates: ISO 8601 in UTC with milliseconds. Texts of this form order
+// chronologically as they are, which keeps the sort to plain text comparisons.
+const WIRE_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/
+// Years 0000 to 9999: outside them toISOString() writes six-digit years, which would not order.
+const FIRST_WIRE_TIME = Date.parse('0000-01-01T00:00:00.000Z')
+const LAST_WIRE_TIME = Date.parse('9999-12-31T23:59:59.999Z')
+
 /**
- * The sort key of an entry's `date`: milliseconds since the epoch. Server dates are ISO 8601 texts;
- * parsing them (rather than comparing the texts) also orders offsets and differing precision
- * correctly. A missing or unreadable date sorts after every dated entry.
+ * The sort key of an entry's `date`: the date in the wire form. Other ISO 8601 forms (an offset,
+ * no milliseconds, a day alone) are brought to it first, so that they order by the instant they
+ * name; a missing or unreadable date gives "", which sorts after every dated entry.
  */
-export function dateKey(date: unknown): number {
-  if (typeof date !== 'string' || date === '') return -Infinity
+export function dateKey(date: unknown): string {
+  if (typeof date !== 'string') return ''
+  if (date.length === 24 && WIRE_DATE.test(date)) return date
   const time = Date.parse(date)
-  return Number.isNaN(time) ? -Infinity : time
+  if (Number.isNaN(time) || time < FIRST_WIRE_TIME || time > LAST_WIRE_TIME) return ''
+  return new Date(time).toISOString()
 }
 
 function uuidOf(item: Record<string, unknown>): string | null {
@@ -43,7 +52,7 @@ function uuidOf(item: Record<string, unknown>): string | null {
  * `uuid` already appeared (the same notification from two endpoints) is shown once.
  */
 export function mergeNotifications(outcomes: readonly EndpointOutcome[]): MergeResult {
-  const keys: number[] = []
+  const keys: string[] = []
   const items: Record<string, unknown>[] = []
   let failedEndpoints = 0
   let skippedEntries = 0
@@ -63,12 +72,12 @@ export function mergeNotifications(outcomes: readonly EndpointOutcome[]): MergeR
     }
   }
 
-  // Sorting positions by key keeps the sort stable and the comparisons on plain numbers.
+  // Sorting positions rather than entries keeps equal dates in concatenation order explicitly.
   const order = new Array<number>(items.length)
   for (let i = 0; i < order.length; i++) order[i] = i
   order.sort((a, b) => {
-    const ka = keys[a] as number
-    const kb = keys[b] as number
+    const ka = keys[a] as string
+    const kb = keys[b] as string
     if (ka !== kb) return ka > kb ? -1 : 1
     return a - b
   })
