@@ -91,7 +91,6 @@ const notifications = {
   disabledAlertText:
     "Notifications for {name} are turned off in your device's settings. Please enable them to manage your notification preferences within the app.",
   thisApp: 'this app',
-  subscriptionGroups: 'Subscriptions',
 }
 
 const auth = {
