@@ -75,6 +75,17 @@ describe('KitAddressLookup', () => {
     expect(w.find('.kit-lookup-other > .kit-button').exists()).toBe(false)
   })
 
+  it('offers the Australian states as a list for an Australian address', async () => {
+    const w = draw({ searchUrl: undefined, defaultCountry: 'AU', modelValue: { is_other: true, country: 'AU', state: 'VIC' } })
+    const state = w.findAll('.kit-field').find((f) => f.find('label').text().startsWith('State'))!
+    const box = state.find('[role="combobox"]')
+    expect(box.text()).toBe('Victoria')
+    await box.trigger('keydown', { key: ' ' })
+    await box.trigger('keydown', { key: 'q' })
+    await box.trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('change')?.at(-1)).toEqual([{ is_other: true, country: 'AU', state: 'QLD' }])
+  })
+
   it('asks no street when restricted to localities', () => {
     const w = draw({ searchUrl: undefined, restrictToLocality: true })
     expect(w.findAll('label').map((l) => l.text().replace('*', '').trim())).toEqual(['Suburb', 'State', 'Postcode', 'Country'])

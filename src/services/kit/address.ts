@@ -59,3 +59,20 @@ export function sortAddressErrors(errors: ErrorMap, path: string, fieldKeys: str
   }
   return { byField, other }
 }
+
+const AU_STATES = [
+  ['ACT', 'Australian Capital Territory'],
+  ['NSW', 'New South Wales'],
+  ['NT', 'Northern Territory'],
+  ['QLD', 'Queensland'],
+  ['SA', 'South Australia'],
+  ['TAS', 'Tasmania'],
+  ['VIC', 'Victoria'],
+  ['WA', 'Western Australia'],
+] as const
+
+/** The states to choose from for a typed address in a country that has a fixed short list; null for a free text. */
+export function statesOf(country: string): { value: string; title: string }[] | null {
+  if (country !== 'AU') return null
+  return AU_STATES.map(([value, title]) => ({ value, title }))
+}
