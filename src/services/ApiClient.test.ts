@@ -80,6 +80,7 @@ describe('request rule', () => {
     ['https://cdn.example.test/image.png', false],
     ['https://au.api.example.test/api/v1/apps.evil.test/steal', false],
     ['https://au.api.example.test/api/v1/appsx', false],
+    ['//evil.test/api/v1/apps/school-a', false],
   ])('%s is an API URL: %s', (url, expected) => {
     expect(isApiUrl(url, BASE)).toBe(expected)
   })

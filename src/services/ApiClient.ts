@@ -33,7 +33,8 @@ let baseUrl: string | null = null
 
 /** An absolute URL is an API URL only when it continues the base URL at a path boundary. */
 export function isApiUrl(url: string, base: string): boolean {
-  if (url.startsWith('/')) return true
+  // "//host/…" is another origin to axios, so it never counts as a path of ours.
+  if (url.startsWith('/')) return !url.startsWith('//')
   if (!url.startsWith(base)) return false
   const next = url.charAt(base.length)
   return next === '' || next === '/' || next === '?' || next === '#' || base.endsWith('/')
