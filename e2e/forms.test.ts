@@ -76,7 +76,7 @@ describe('form renderer', () => {
     const page = await newPage()
     await openPreview(page, { form: 'excursion', entry: 'empty' })
     const person = page.getByRole('textbox', { name: 'Who will collect your child?' })
-    expect(await page.getByText('How will your child get home?').count()).toBe(0)
+    expect(await page.getByText('How will your child get home?').isVisible()).toBe(false)
     await page.getByRole('radio', { name: 'I give permission for my child to attend' }).check()
     await page.getByRole('radio', { name: 'Collected by a parent or carer' }).check()
     await person.fill('Grandma')
@@ -98,7 +98,7 @@ describe('form renderer', () => {
     await page.keyboard.type('Bike with older brother')
     await expect.poll(() => other.inputValue()).toBe('Bike with older brother')
     await page.getByRole('radio', { name: 'School bus' }).check()
-    await expect.poll(() => other.count()).toBe(0)
+    await expect.poll(() => other.isVisible()).toBe(false)
   })
 
   it('adds a guardian, focusing its heading, and removes one', async () => {

@@ -102,10 +102,10 @@ describe('SchemaField', () => {
       notes: textField('Notes', { display: { widget: { id: 'single_line' }, conditions: [{ if: { '==': [{ field: ['consent'] }, 'yes'] }, action: { visible: true } }] } }),
     }
     const w = await draw(SchemaField, { schema, modelValue: { consent: 'no' } })
-    expect(w.text()).not.toContain('Notes')
+    const notes = () => w.findAll('.forms-cell').find((cell) => cell.text().includes('Notes'))!
+    expect(notes().isVisible()).toBe(false)
     await w.findAll('input[type="radio"]')[0]!.setValue(true)
-    await w.setProps({ modelValue: w.emitted('update:modelValue')!.at(-1)![0] })
-    expect(w.text()).toContain('Notes')
+    expect(notes().isVisible()).toBe(true)
   })
 
   it('adds a collection item with its defaults and removes one by listing it as deleted', async () => {

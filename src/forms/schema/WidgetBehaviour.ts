@@ -9,13 +9,13 @@
 //   const { widgetValue, isReadOnly, readOnlyValue, placeholder, disabled } = useWidgetBehaviour(props, emit)
 //   </script>
 // and draws <ReadOnlyDisplay :value="readOnlyValue" /> instead of its control when isReadOnly.
-import { computed, type EmitFn, type ExtractPropTypes, type PropType } from 'vue'
+import { computed, inject, type EmitFn, type ExtractPropTypes, type PropType } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { asBool, asList, asText, isRecord } from '@/services/coerce'
 import { sanitizeHtml } from '@/services/html'
 import { DELETED_PATHS, SCHEMA_VERSION_V1 } from './Constants'
 import { applyDisplayConditions, optionDisplay } from './conditions'
-import { useCountryCode } from './context'
+import { FIELD_DISPLAY, useCountryCode } from './context'
 import { errorsBelow, errorsUnder, messagesAt } from './errors'
 import { scopeOf, useFieldDisplayLogic } from './FieldDisplayLogic'
 import { hasOwn, joinPath } from './paths'
@@ -128,7 +128,8 @@ export function useWidgetBehaviour(props: WidgetProps, emit: WidgetEmit) {
   const setting = (name: string) => settings.value[name]
   const context = computed(() => scopeOf(props.entry, props.scopePath))
   /** The field's display settings after its conditions. */
-  const displaySettings = computed(() => logic.getFieldDisplaySettings(props.field, props.entry, props.scopePath))
+  const fromField = inject(FIELD_DISPLAY, null)
+  const displaySettings = fromField ?? computed(() => logic.getFieldDisplaySettings(props.field, props.entry, props.scopePath))
 
   /** Reading gives the current value; writing reports the new value upwards. */
   const widgetValue = computed<unknown>({

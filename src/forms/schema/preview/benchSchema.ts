@@ -12,13 +12,13 @@ export function benchSchema(): Schema {
   for (let i = 1; i < BENCH_FIELDS; i++) {
     const key = `field_${i}`
     const kind = i % 10
-    const conditioned = i % 5 === 0 && i / 5 <= BENCH_CONDITIONS
+    // Fields 4, 9, 14 … 199: forty conditions, half on the field being typed into, half on a switch above.
+    const conditioned = i % 5 === 4
     const conditions = conditioned
       ? [
           {
-            // Half the conditions read the field being typed into, the others a switch further up.
-            if: i % 10 === 0 ? { '!=': [{ field: ['trigger'] }, 'hide'] } : { '==': [{ field: [`field_${i - 2}`] }, true] },
-            action: { visible: i % 10 === 0 },
+            if: kind === 4 ? { '!=': [{ field: ['trigger'] }, 'hide'] } : { '==': [{ field: [`field_${i - 6}`] }, true] },
+            action: { visible: true },
           },
         ]
       : undefined

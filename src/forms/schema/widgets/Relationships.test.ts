@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // Labels and headings go through the sanitiser, which needs a browser-grade parser.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
 import Relationships from './Relationships.vue'
 import { relationshipsSchema, rowsFromStored, rowsToMatrix, syncRows } from '../relationships'
 import { draw, flushPromises, unmountAll } from '../test/mount'
@@ -20,6 +21,9 @@ const field: SchemaFieldRecord = {
   ],
   display: { widget: { id: 'relationships', collectionPath: 'guardians', label: 'first_name' } },
 }
+/** The titles of the drop-downs a row shows (its other fields are drawn but hidden by their conditions). */
+const visibleLabels = (row: DOMWrapper<Element>) =>
+  row.findAll('.forms-cell').filter((cell) => cell.isVisible()).flatMap((cell) => cell.findAll('.kit-field-label').map((label) => label.text().replace(/\*$/, '').trim()))
 const guardians = (...names: string[]) => names.map((first_name) => ({ first_name }))
 
 describe('relationships schema and rows', () => {
@@ -67,13 +71,13 @@ describe('Relationships', () => {
     const w = await draw(Relationships, { field, path: 'rel', entry: { guardians: guardians('Linh', 'David', 'Hoa') } })
     const rows = w.findAll('.forms-item')
     expect(rows).toHaveLength(3)
-    const titles = rows.map((row) => row.findAll('.kit-field-label').map((label) => label.text().replace(/\*$/, '').trim()))
+    const titles = rows.map((row) => visibleLabels(row))
     expect(titles).toEqual([
       ["David's", "Hoa's"],
       ["Linh's", "Hoa's"],
       ["Linh's", "David's"],
     ])
-    expect(rows.map((row) => row.find('h1').text())).toEqual(['Linh is:', 'David is:', 'Hoa is:'])
+    expect(rows.map((row) => row.findAll('h1').filter((h) => h.isVisible()).map((h) => h.text()))).toEqual([['Linh is:'], ['David is:'], ['Hoa is:']])
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual([
       [
         [null, null, null],
@@ -86,8 +90,8 @@ describe('Relationships', () => {
   it('names a member without a name by its position, and a removed one as deleted', async () => {
     const entry = { guardians: [{ first_name: 'Linh' }, {}, { first_name: 'Hoa' }], deleted_paths: { 'guardians.2': true } }
     const w = await draw(Relationships, { field, path: 'rel', entry, modelValue: [[null, 1, 2], [1, null, 2], [2, 2, null]] })
-    expect(w.findAll('h1').map((h) => h.text())).toEqual(['Linh is:', '#2 is:', 'Deleted is:'])
-    expect(w.findAll('.forms-item')[0]!.findAll('.kit-field-label').map((l) => l.text().replace(/\*$/, '').trim())).toEqual(["#2's", "deleted's"])
+    expect(w.findAll('h1').filter((h) => h.isVisible()).map((h) => h.text())).toEqual(['Linh is:', '#2 is:', 'Deleted is:'])
+    expect(visibleLabels(w.findAll('.forms-item')[0]!)).toEqual(["#2's", "deleted's"])
     await flushPromises()
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual([[[null, 1, 2], [1, null, 2], [null, null, null]]])
   })
