@@ -1,7 +1,8 @@
-// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap,home,merge] [-- --runs=N]
+// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap,home,merge,forms] [-- --runs=N]
 // [-- --heap-cycles=N] [-- --no-lighthouse]: initial download size and launch time of a production build in Chromium,
 // scrolling the paged notice board, the heap after many modules, and the homepage's badge requests
-// and local search (home), against the demo school; the notification history's merge (merge) needs no build.
+// and local search (home), against the demo school; the notification history's merge (merge) needs no build;
+// typing into a 200-field form (forms) uses a test build of its own.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -21,6 +22,7 @@ import {
 } from './modules.ts'
 import { homeBenches, type LaunchSummary } from './home.ts'
 import { mergeBench } from './merge.ts'
+import { formsBench } from './forms.ts'
 
 const LATENCY_MS = 150
 const CPU_SLOWDOWN = 4
@@ -31,7 +33,7 @@ const TARGET_RATIO = 1.3
 const PROBE_DELAY_MS = 1_000
 const DIST = 'dist-bench'
 const VERBOSE = process.argv.includes('--verbose')
-const BENCHES = ['launch', 'scroll', 'heap', 'home', 'merge'] as const
+const BENCHES = ['launch', 'scroll', 'heap', 'home', 'merge', 'forms'] as const
 const MODULE_RUNS_DEFAULT = 3
 const HEAP_CYCLES_DEFAULT = 100
 const MERGE_RUNS = 31
@@ -220,8 +222,9 @@ async function main(): Promise<void> {
   const apiBase = apiBaseFor(port)
   const apiHost = new URL(apiBase).host
   const dir = join(ROOT, DIST)
-  if (only.size === 1 && only.has('merge')) {
+  if (![...only].some((name) => name !== 'merge' && name !== 'forms')) {
     // The merge runs the app's own module on a blank page: no build to wait for.
+    // The forms bench builds (or, with --no-build, reuses) a test build of its own.
   } else if (process.argv.includes('--no-build')) {
     if (!existsSync(join(dir, '.vite', 'manifest.json'))) throw new Error(`${DIST} has not been built yet; run without --no-build`)
   } else {
@@ -241,6 +244,9 @@ async function main(): Promise<void> {
   }
   if (only.has('home')) {
     await homeBenches({ dir, port, chrome, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, verbose: VERBOSE, launch, lighthouse: !process.argv.includes('--no-lighthouse') })
+  }
+  if (only.has('forms')) {
+    await formsBench({ chrome, port, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, verbose: VERBOSE, build: !process.argv.includes('--no-build') })
   }
   if (only.has('merge')) await mergeBench({ chrome, resultsDir, stamp, cpuSlowdown: CPU_SLOWDOWN, runs: MERGE_RUNS, verbose: VERBOSE })
   console.log(`\nBench finished in ${((Date.now() - started) / 1000).toFixed(0)} s`)
