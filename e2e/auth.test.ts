@@ -101,7 +101,9 @@ describe('a module that needs a signed-in user', () => {
     const page = await newPage()
     const lines = recordConsole(page)
     const index = await openSigningIn(page)
-    await openProtected(page, 'Class news')
+    // Typed at once, while the login screen is still arriving: resuming must not lose the module.
+    await tapRow(page, 'Class news')
+    await page.waitForURL((u) => u.pathname === '/login', { timeout: 15_000 })
     await signIn(page, 'sam.taylor', WRONG_PASSWORD)
     await expect.poll(() => loginScreen(page).getByText('These credentials do not match our records.').isVisible()).toBe(true)
     await signIn(page, 'sam.taylor')
@@ -196,8 +198,9 @@ describe('the consent checkbox and login links', () => {
     expect(await screen.getByRole('button', { name: 'No link here' }).count()).toBe(0)
     await expectNoA11yViolations(page, 'login screen with consent and links')
 
-    // The box is drawn by its mark; the input itself is hidden under it.
-    await screen.locator('.login-consent .kit-choice-mark').click()
+    // Ticked from the keyboard, as a screen-reader or keyboard user does.
+    await screen.getByRole('checkbox').focus()
+    await page.keyboard.press('Space')
     expect(await screen.getByRole('checkbox').isChecked()).toBe(true)
     expect(await signInButton(page).isDisabled()).toBe(false)
     await screen.locator('#password').press('Enter')

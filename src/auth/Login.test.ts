@@ -225,7 +225,8 @@ describe('Login screen', () => {
     useAppStore().mockData = true
     const post = vi.spyOn(ApiClient, 'post')
     const { success } = await show({ type: 'url' })
-    expect(success).toHaveBeenCalledWith({ userSwitched: true })
+    // Once the screen has fully arrived.
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ userSwitched: true }))
     expect(post).not.toHaveBeenCalled()
   })
 })
