@@ -1,5 +1,5 @@
 // The notification history, settings and subscriptions against the demo school: the merged list of
-// five endpoints (one slow, one failing), reading a notification, the push toggle in a plain browser
+// five endpoints (one slow, one broken), reading a notification, the push toggle in a plain browser
 // and with the test build's fake push service, subscription updates, and a picture of the history.
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
@@ -22,7 +22,7 @@ import {
 } from './support/index.ts'
 
 const ARTIFACTS = new URL('../.e2e-artifacts/', import.meta.url)
-// The homepage's badges fail on purpose (422, 403), and so does one notification source (500).
+// The homepage's badges fail on purpose (422, 403); tests make notification requests fail (500).
 const KNOWN_NOISE = [/Failed to load resource: the server responded with a status of (403|422|500)\b/, /Unable to load notifications/]
 const SUBSCRIPTIONS = '/demo-classic/notifications/subscriptions'
 const INITIAL_VALUES = ['newsletters', 'events', 'emergency', 'year-4', 'athletics', 'cross-country', 'events']
@@ -93,7 +93,7 @@ describe('the notification history', () => {
     // The notice two endpoints share is shown once; the undated welcome comes last.
     expect(shown.filter((t) => t === 'Assembly moved to the hall')).toHaveLength(1)
     expect(shown.at(-1)).toBe('Welcome to Oakfield notifications')
-    // 6 + 2 (one shared, one broken) + 2 (slow) + 30 (archive); the failing canteen gives none.
+    // 6 + 2 (one shared, one broken) + 2 (slow) + 30 (archive); the broken canteen gives none.
     expect(shown).toHaveLength(40)
     await topPage(page).getByText('Some notifications could not be loaded.').waitFor({ state: 'visible' })
     expect(await unreadDots(page).count()).toBe(15)
@@ -135,6 +135,20 @@ describe('the notification history', () => {
     await expect.poll(() => tab.locator('.bottom-bar-dot').count()).toBe(0)
     const [bulk] = await waitForRequests({ method: 'POST', path: '/demo-classic/notifications/read' }, 1)
     expect((bulk?.body as { ids: string[] }).ids).toContain('school-carpark')
+  })
+
+  it('keeps the other parts when a source fails, and brings the missing part back on "Try again"', async () => {
+    await demo.fault({ method: 'GET', path: '/demo-classic/notifications/sources/sport', status: 500 })
+    const page = await newPage()
+    await openHistory(page)
+    expect(await titles(page)).toHaveLength(38)
+    expect(await titles(page)).not.toContain('Swimming carnival results')
+    const notice = topPage(page).locator('.notification-list-partial')
+    await notice.getByText('Some notifications could not be loaded.').waitFor({ state: 'visible' })
+    await demo.clearFaults()
+    await notice.getByRole('button', { name: 'Try again' }).click()
+    await list(page).getByRole('button', { name: /^Swimming carnival results/ }).waitFor({ state: 'visible', timeout: 15_000 })
+    expect(await titles(page)).toHaveLength(40)
   })
 
   it('shows the Error block when the list of endpoints fails', async () => {

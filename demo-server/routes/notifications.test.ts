@@ -39,7 +39,7 @@ describe('demo school: notification history', () => {
     expect(body.meta).toMatchObject({ read_filter: true, read_multiple_url: '/demo-classic/notifications/read' })
   })
 
-  it('answers each endpoint: dated entries, an undated one, a broken one, a failing and a generated endpoint', async () => {
+  it('answers each endpoint: dated entries, an undated one, a broken one, a broken and a generated endpoint', async () => {
     const school = await call('GET', '/demo-classic/notifications/sources/school')
     expect(school.status).toBe(200)
     const dates = (school.body.items as Entry[]).map((e) => e.date)
@@ -47,7 +47,11 @@ describe('demo school: notification history', () => {
     expect(dates.filter(Boolean).every((d) => !Number.isNaN(Date.parse(d as string)))).toBe(true)
     const year4 = await call('GET', '/demo-classic/notifications/sources/year-4')
     expect((year4.body.items as Entry[]).some((e) => typeof e.item === 'string')).toBe(true)
-    expect((await call('GET', '/demo-classic/notifications/sources/canteen')).status).toBe(500)
+    // The broken source answers without a list of entries (a failure the browser does not log).
+    expect(await call('GET', '/demo-classic/notifications/sources/canteen')).toEqual({
+      status: 200,
+      body: { message: "The canteen's notifications are moving to a new system." },
+    })
     expect((await call('GET', '/demo-classic/notifications/sources/archive')).body.items).toHaveLength(30)
     expect((await call('GET', '/demo-classic/notifications/sources/archive?count=1000')).body.items).toHaveLength(1000)
     expect((await call('GET', '/demo-classic/notifications/sources/missing')).status).toBe(404)
