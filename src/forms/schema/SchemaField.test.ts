@@ -150,6 +150,32 @@ describe('SchemaField', () => {
     expect(off.findAll('button')).toHaveLength(0)
   })
 
+  it('adds a widget’s message to the holder’s map once, beside the path’s other messages, and passes save up', async () => {
+    const { defineComponent, h } = await import('vue')
+    const { widgetComponents } = await import('./widgets')
+    const { widgetEmits, widgetProps } = await import('./WidgetBehaviour')
+    const Probe = defineComponent({
+      props: widgetProps,
+      emits: widgetEmits,
+      setup: (props, { emit }) => () =>
+        h('button', {
+          type: 'button',
+          onClick: () => {
+            emit('addError', { path: props.path, message: 'The file is too large.' })
+            emit('save')
+          },
+        }, 'Probe'),
+    })
+    widgetComponents.probe = Probe
+    const errors = reactive<Record<string, string[]>>({ upload: ['Required'] })
+    const w = await draw(SchemaField, { schema: { upload: { title: 'Upload', display: { widget: { id: 'probe' } } } }, formErrors: errors })
+    await w.get('button').trigger('click')
+    await w.get('button').trigger('click')
+    delete widgetComponents.probe
+    expect(errors).toEqual({ upload: ['Required', 'The file is too large.'] })
+    expect(w.emitted('save')).toHaveLength(2)
+  })
+
   it('prevents the browser from opening files dropped outside a drop zone while it is shown', async () => {
     const w = await draw(SchemaField, { schema: {} })
     const drop = new Event('drop', { cancelable: true })

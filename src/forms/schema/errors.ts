@@ -32,22 +32,31 @@ export function errorsBelow(errors: unknown, path: string): ErrorMap {
   return result
 }
 
+/** Runs a change of the holder's map; a frozen map (or list) is left as it is, with a console line. */
+function change(what: () => void): void {
+  try {
+    what()
+  } catch (error) {
+    console.warn('The form’s error map cannot be changed', error)
+  }
+}
+
 export function removeErrors(errors: ErrorMap, path: string): void {
-  if (isRecord(errors) && Object.prototype.hasOwnProperty.call(errors, path)) delete errors[path]
+  if (isRecord(errors) && Object.prototype.hasOwnProperty.call(errors, path)) change(() => delete errors[path])
 }
 
 export function addError(errors: ErrorMap, path: string, message: string): void {
   if (!isRecord(errors) || message === '') return
   const list = errors[path]
   if (Array.isArray(list)) {
-    if (!list.includes(message)) list.push(message)
+    if (!list.includes(message)) change(() => list.push(message))
   } else {
-    errors[path] = [message]
+    change(() => (errors[path] = [message]))
   }
 }
 
 /** Removes the messages of every path that starts with `prefix`. */
 export function removeErrorsUnder(errors: ErrorMap, prefix: string): void {
   if (!isRecord(errors)) return
-  for (const key of Object.keys(errors)) if (key.startsWith(prefix)) delete errors[key]
+  for (const key of Object.keys(errors)) if (key.startsWith(prefix)) change(() => delete errors[key])
 }

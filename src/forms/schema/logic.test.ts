@@ -188,6 +188,16 @@ describe('the error map', () => {
     expect(errors).toEqual({ name: ['Required'] })
   })
 
+  it('leaves a frozen map as it is rather than throwing', () => {
+    const errors = Object.freeze({ email: Object.freeze(['Required']) }) as unknown as Record<string, string[]>
+    expect(() => {
+      addError(errors, 'email', 'Another')
+      addError(errors, 'name', 'Required')
+      removeErrors(errors, 'email')
+    }).not.toThrow()
+    expect(errors).toEqual({ email: ['Required'] })
+  })
+
   it.each<[string, unknown, string, string[]]>([
     ['a list of texts', { a: ['x', 'y'] }, 'a', ['x', 'y']],
     ['a single text', { a: 'x' }, 'a', ['x']],
