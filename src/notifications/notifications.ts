@@ -149,7 +149,6 @@ export const useNotificationsStore = defineStore('notifications', () => {
     notificationsEnabled,
     setNotificationsEnabled,
     fetch,
-    refresh,
     removeAllDeliveredNotifications,
   }
 })
