@@ -212,7 +212,7 @@ describe('SchemaField', () => {
     const errors = { fine: ['Kept'] }
     const w = await draw(SchemaField, { schema: fixture.schema, modelValue: fixture.entry, formErrors: errors })
     const text = w.text()
-    for (const title of ['Still drawn', 'Mystery widget', 'Widget given as text', 'Options of all kinds', 'Condition on a missing field', 'Collection whose value is text', 'Group whose value is a list']) {
+    for (const title of ['Still drawn', 'Mystery widget', 'Widget given as text', 'Options of all kinds', 'Condition on a missing field', 'Unknown operator', 'Collection whose value is text', 'Group whose value is a list']) {
       expect(text).toContain(title)
     }
     expect((w.find('input').element as HTMLInputElement).value).toBe('42')

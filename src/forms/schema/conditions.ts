@@ -1,6 +1,7 @@
 // Condition expressions: one operator key whose value lists the operands; `{ field: [...] }`
-// operands read the same item (or the entry). Unknown operators and bad operands evaluate to
-// false with a console line, never an exception.
+// operands read the same item (or the entry). An expression that cannot be read (an unknown
+// operator, a record of several) gives a console line and no answer, never an exception: the
+// condition is then left out, so a field is not hidden (or shown) by a rule nobody can read.
 import { asBool, asList, isRecord } from '@/services/coerce'
 import { deepEqual, getValue, isEmptyValue } from './paths'
 import type { Condition, DisplaySettings, FieldOption, SchemaFieldRecord } from './types'
@@ -53,6 +54,9 @@ function compare(a: unknown, b: unknown): number | null {
   return x - y
 }
 
+/** Thrown inside evaluate() for an expression that cannot be read; never leaves this module. */
+class Unreadable extends Error {}
+
 /** The value of an expression; literals stand for themselves. */
 export function evaluate(expression: unknown, context: ConditionScope): unknown {
   if (Array.isArray(expression)) return expression.map((item) => evaluate(item, context))
@@ -60,7 +64,7 @@ export function evaluate(expression: unknown, context: ConditionScope): unknown 
   const keys = Object.keys(expression)
   if (keys.length !== 1) {
     warnOnce(`Form condition with ${keys.length} operators: ${keys.join(', ')}`)
-    return undefined
+    throw new Unreadable()
   }
   const operator = keys[0]!
   const raw = expression[operator]
@@ -104,19 +108,24 @@ export function evaluate(expression: unknown, context: ConditionScope): unknown 
     }
     default:
       warnOnce(`Unknown form condition operator "${operator}"`)
-      return undefined
+      throw new Unreadable()
   }
 }
 
-/** Whether a condition expression holds. */
-export function processCondition(expression: unknown, context: ConditionScope): boolean {
+/** Whether a condition expression holds; null when it cannot be read (or there is none). */
+export function conditionResult(expression: unknown, context: ConditionScope): boolean | null {
+  if (expression === undefined || expression === null) return null
   try {
     return Boolean(evaluate(expression, context))
   } catch (error) {
-    // Deep or odd documents: a failing condition is a false one.
-    console.warn('Form condition could not be evaluated', error)
-    return false
+    if (!(error instanceof Unreadable)) console.warn('Form condition could not be evaluated', error)
+    return null
   }
+}
+
+/** Whether a condition expression holds; one that cannot be read does not. */
+export function processCondition(expression: unknown, context: ConditionScope): boolean {
+  return conditionResult(expression, context) === true
 }
 
 /**
@@ -132,7 +141,8 @@ export function applyDisplayConditions(
 ): DisplaySettings {
   const settings: DisplaySettings = { ...base }
   for (const condition of conditions ?? []) {
-    const holds = processCondition(condition.if, context)
+    const holds = conditionResult(condition.if, context)
+    if (holds === null) continue
     for (const [name, value] of Object.entries(condition.action)) {
       if (typeof value === 'boolean') {
         const now = holds ? value : !value
@@ -164,7 +174,8 @@ export function conditionVisibility(field: SchemaFieldRecord | undefined, contex
   for (const condition of field?.display?.conditions ?? []) {
     const visible = condition.action.visible
     if (visible === undefined) continue
-    if (asBool(visible, true) !== processCondition(condition.if, context)) return false
+    const holds = conditionResult(condition.if, context)
+    if (holds !== null && asBool(visible, true) !== holds) return false
   }
   return true
 }

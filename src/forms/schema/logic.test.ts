@@ -51,6 +51,8 @@ describe('conditions', () => {
     ['every visibility condition must agree', [{ if: true, action: { visible: true } }, { if: false, action: { visible: true } }], { visible: false, disabled: false }],
     ['disabled while it holds', [{ if: true, action: { disabled: true } }], { visible: true, disabled: true }],
     ['a condition on a missing field', [{ if: { '==': [{ field: ['missing'] }, 'x'] }, action: { visible: false } }], { visible: true, disabled: false }],
+    ['a condition nobody can read is left out', [{ if: { '~=': [1, 1] }, action: { visible: true } }], { visible: true, disabled: false }],
+    ['a condition without an expression is left out', [{ if: null, action: { visible: true } }], { visible: true, disabled: false }],
   ])('display settings: %s', (_name, conditions, expected) => {
     const [field] = Object.values(normalizeSchema({ f: { display: { conditions } } }))
     expect(getFieldDisplaySettings(field, at())).toMatchObject(expected)
@@ -66,6 +68,7 @@ describe('conditions', () => {
     ['a visible action that holds', [{ if: true, action: { visible: true } }], true],
     ['a visible action that does not hold', [{ if: false, action: { visible: true } }], false],
     ['an action without visible', [{ if: false, action: { disabled: true } }], true],
+    ['an unreadable expression', [{ if: { '~=': [1] }, action: { visible: true } }], true],
   ])('review visibility: %s', (_name, conditions, expected) => {
     const [field] = Object.values(normalizeSchema({ f: { display: { conditions } } }))
     expect(conditionVisibility(field, at())).toBe(expected)
@@ -224,6 +227,7 @@ describe('validations', () => {
     ['by name', [{ name: 'required' }], true],
     ['while its condition holds', [{ required: true, if: { '==': [{ field: ['role'] }, 'parent'] } }], true],
     ['while its condition does not hold', [{ required: true, if: { '==': [{ field: ['role'] }, 'staff'] } }], false],
+    ['with a condition nobody can read', [{ required: true, if: { '~=': [1] } }], true],
     ['no validations', [], false],
   ])('%s', (_name, validations, expected) => {
     expect(isRequired(validations as Record<string, unknown>[], scope)).toBe(expected)

@@ -1,7 +1,7 @@
 // Validation records: `{ required: true }`, `{ name: "max_length", value: 80 }`, optionally
 // with an `if` expression that limits when they apply.
 import { asText } from '@/services/coerce'
-import { processCondition, type ConditionScope } from './conditions'
+import { conditionResult, type ConditionScope } from './conditions'
 import type { Validation } from './types'
 
 /** A validation's name: its `name` or `type`, otherwise its first member. */
@@ -21,11 +21,10 @@ export function validationSetting(validation: Validation | undefined): unknown {
   return validation.value ?? true
 }
 
-/** Whether a validation applies: it has no `if`, or its `if` holds in the field's item. */
+/** Whether a validation applies: it has no `if` (or one that cannot be read), or its `if` holds in the field's item. */
 export function isActiveValidation(validation: Validation | undefined, context: ConditionScope): boolean {
   if (!validation) return false
-  if (validation.if === undefined) return true
-  return processCondition(validation.if, context)
+  return conditionResult(validation.if, context) !== false
 }
 
 /** Required: a "required" validation that is set and applies. */
