@@ -41,7 +41,10 @@ export interface MergeResult {
  * The endpoints' answers as JSON text: each endpoint newest first, the endpoints interleaved in
  * time, a share of equal dates across endpoints, list rows as the school sends them.
  */
-export function endpointAnswers(endpoints = MERGE_ENDPOINTS, perEndpoint = MERGE_PER_ENDPOINT): string {
+export function endpointAnswers(
+  endpoints = MERGE_ENDPOINTS,
+  perEndpoint = MERGE_PER_ENDPOINT,
+): string {
   const start = Date.UTC(2025, 1, 5, 8)
   const answers = []
   for (let e = 0; e < endpoints; e++) {
@@ -55,7 +58,12 @@ export function endpointAnswers(endpoints = MERGE_ENDPOINTS, perEndpoint = MERGE
           uuid: `n-${e}-${i}`,
           component: 'ListItem',
           meta: { id: `${e}-${i}`, read: `/bench/notifications/${e}-${i}/read` },
-          data: { title: `Notification ${i} of source ${e}`, body: 'Please return the permission slip by Friday.', read: i % 4 !== 0, right_text: '2d' },
+          data: {
+            title: `Notification ${i} of source ${e}`,
+            body: 'Please return the permission slip by Friday.',
+            read: i % 4 !== 0,
+            right_text: '2d',
+          },
           link: { type: 'api-component', url: `/bench/modules/notice`, params: { id: i } },
         },
       })
@@ -71,7 +79,10 @@ const median = (values: number[]): number => {
 }
 
 function nodeSamples(answers: string, runs: number): { samples: number[]; merged: number } {
-  const outcomes: EndpointOutcome[] = (JSON.parse(answers) as unknown[]).map((body) => ({ ok: true, body }))
+  const outcomes: EndpointOutcome[] = (JSON.parse(answers) as unknown[]).map((body) => ({
+    ok: true,
+    body,
+  }))
   const samples: number[] = []
   let merged = 0
   for (let i = 0; i < WARMUP + runs; i++) {
@@ -91,20 +102,29 @@ function mergeScript(): string {
   return `${outputText}\nwindow.__mergeNotifications = mergeNotifications\n`
 }
 
-async function chromiumSamples(o: MergeOptions, answers: string): Promise<{ samples: number[]; merged: number }> {
+async function chromiumSamples(
+  o: MergeOptions,
+  answers: string,
+): Promise<{ samples: number[]; merged: number }> {
   const browser = await chromium.launch({ executablePath: o.chrome, args: CHROMIUM_ARGS })
   try {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><title>merge</title>')
     await page.addScriptTag({ type: 'module', content: mergeScript() })
-    await page.waitForFunction(() => typeof (window as { __mergeNotifications?: unknown }).__mergeNotifications === 'function')
+    await page.waitForFunction(
+      () =>
+        typeof (window as { __mergeNotifications?: unknown }).__mergeNotifications === 'function',
+    )
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuSlowdown })
     return await page.evaluate(
       ({ text, runs, warmup }) => {
         type Merge = (outcomes: { ok: true; body: unknown }[]) => { items: unknown[] }
         const merge = (window as unknown as { __mergeNotifications: Merge }).__mergeNotifications
-        const outcomes = (JSON.parse(text) as unknown[]).map((body) => ({ ok: true as const, body }))
+        const outcomes = (JSON.parse(text) as unknown[]).map((body) => ({
+          ok: true as const,
+          body,
+        }))
         const samples: number[] = []
         let merged = 0
         for (let i = 0; i < warmup + runs; i++) {
@@ -125,7 +145,8 @@ export async function mergeBench(o: MergeOptions): Promise<MergeResult> {
   const answers = endpointAnswers()
   const node = nodeSamples(answers, o.runs)
   const browser = await chromiumSamples(o, answers)
-  if (browser.merged !== node.merged) throw new Error(`Chromium merged ${browser.merged} notifications, Node ${node.merged}`)
+  if (browser.merged !== node.merged)
+    throw new Error(`Chromium merged ${browser.merged} notifications, Node ${node.merged}`)
   const result: MergeResult = {
     endpoints: MERGE_ENDPOINTS,
     perEndpoint: MERGE_PER_ENDPOINT,
@@ -139,12 +160,15 @@ export async function mergeBench(o: MergeOptions): Promise<MergeResult> {
     merged: node.merged,
   }
   const fixed = (ms: number) => `${ms.toFixed(2)} ms`
-  console.log(`\nMerge of ${MERGE_ENDPOINTS} endpoints × ${MERGE_PER_ENDPOINT} notifications (${result.merged} rows), median of ${o.runs}:`)
+  console.log(
+    `\nMerge of ${MERGE_ENDPOINTS} endpoints × ${MERGE_PER_ENDPOINT} notifications (${result.merged} rows), median of ${o.runs}:`,
+  )
   console.log(
     `  Chromium at ${o.cpuSlowdown}× CPU: ${fixed(result.chromiumMedianMs)} (target ≤ ${TARGET_MERGE_MS} ms) ${result.chromiumMedianMs <= TARGET_MERGE_MS ? 'OK' : 'OVER'}`,
   )
   console.log(`  Node, unthrottled: ${fixed(result.nodeMedianMs)}`)
-  if (o.verbose) console.log(`  Chromium samples: ${browser.samples.map((s) => s.toFixed(2)).join(', ')}`)
+  if (o.verbose)
+    console.log(`  Chromium samples: ${browser.samples.map((s) => s.toFixed(2)).join(', ')}`)
   const out = join(o.resultsDir, `merge-${o.stamp}.json`)
   writeFileSync(out, `${JSON.stringify({ at: new Date().toISOString(), ...result }, null, 2)}\n`)
   console.log(`Wrote ${out}`)

@@ -23,9 +23,20 @@ import {
 
 const ARTIFACTS = new URL('../.e2e-artifacts/', import.meta.url)
 // The homepage's badges fail on purpose (422, 403); tests make notification requests fail (500).
-const KNOWN_NOISE = [/Failed to load resource: the server responded with a status of (403|422|500)\b/, /Unable to load notifications/]
+const KNOWN_NOISE = [
+  /Failed to load resource: the server responded with a status of (403|422|500)\b/,
+  /Unable to load notifications/,
+]
 const SUBSCRIPTIONS = '/demo-classic/notifications/subscriptions'
-const INITIAL_VALUES = ['newsletters', 'events', 'emergency', 'year-4', 'athletics', 'cross-country', 'events']
+const INITIAL_VALUES = [
+  'newsletters',
+  'events',
+  'emergency',
+  'year-4',
+  'athletics',
+  'cross-country',
+  'events',
+]
 const PUSH_CALLS = /\/push\/(register|unregister)$/
 
 useBrowserSuite()
@@ -35,17 +46,26 @@ type PushWindow = Window & { __pushFake?: { permission?: string } }
 const list = (page: Page) => topPage(page).locator('.notification-list')
 const titles = (page: Page) => list(page).locator('.ui-list-title').allInnerTexts()
 const unreadDots = (page: Page) => list(page).locator('.ui-list-dot.is-unread')
-const row = (page: Page, title: string) => list(page).getByRole('button', { name: new RegExp(`^${title}(,|$)`) })
+const row = (page: Page, title: string) =>
+  list(page).getByRole('button', { name: new RegExp(`^${title}(,|$)`) })
 // By its markup: while a sheet is open the toolkit hides the page behind it from the accessibility tree.
-const pushSwitch = (page: Page) => page.locator('.notification-settings [role="switch"][aria-label="Allow push notifications"]').last()
-const groupRow = (page: Page, name: string) => topPage(page).getByRole('button', { name: new RegExp(`^${name}, `) })
+const pushSwitch = (page: Page) =>
+  page
+    .locator('.notification-settings [role="switch"][aria-label="Allow push notifications"]')
+    .last()
+const groupRow = (page: Page, name: string) =>
+  topPage(page).getByRole('button', { name: new RegExp(`^${name}, `) })
 const sheet = (page: Page, css: string) => page.locator(`ion-modal.${css}`)
 
 /** A field of the running app's notifications store. */
 function storeField<K extends 'unreadCount' | 'loading'>(page: Page, field: K): Promise<unknown> {
   return page.evaluate((name) => {
     type Pinia = { _s: Map<string, Record<string, unknown>> }
-    const app = (document.querySelector('#app') as { __vue_app__?: { config: { globalProperties: { $pinia?: Pinia } } } } | null)?.__vue_app__
+    const app = (
+      document.querySelector('#app') as {
+        __vue_app__?: { config: { globalProperties: { $pinia?: Pinia } } }
+      } | null
+    )?.__vue_app__
     return app?.config.globalProperties.$pinia?._s.get('notifications')?.[name] ?? null
   }, field)
 }
@@ -75,7 +95,10 @@ async function openGroup(page: Page, name: string): Promise<void> {
 
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press('Escape')
-  await page.waitForSelector('ion-modal.subscription-group-sheet', { state: 'detached', timeout: 10_000 })
+  await page.waitForSelector('ion-modal.subscription-group-sheet', {
+    state: 'detached',
+    timeout: 10_000,
+  })
 }
 
 describe('the notification history', () => {
@@ -95,13 +118,17 @@ describe('the notification history', () => {
     expect(shown.at(-1)).toBe('Welcome to Oakfield notifications')
     // 6 + 2 (one shared, one broken) + 2 (slow) + 30 (archive); the broken canteen gives none.
     expect(shown).toHaveLength(40)
-    await topPage(page).getByText('Some notifications could not be loaded.').waitFor({ state: 'visible' })
+    await topPage(page)
+      .getByText('Some notifications could not be loaded.')
+      .waitFor({ state: 'visible' })
     expect(await unreadDots(page).count()).toBe(15)
     expect(await storeUnread(page)).toBe(15)
     await expectNoA11yViolations(page, 'notification history')
 
     mkdirSync(ARTIFACTS, { recursive: true })
-    const png = await page.screenshot({ path: new URL('notification-history.png', ARTIFACTS).pathname })
+    const png = await page.screenshot({
+      path: new URL('notification-history.png', ARTIFACTS).pathname,
+    })
     expect(png.byteLength).toBeGreaterThan(10_000)
     expect(unexpectedProblems(page, KNOWN_NOISE)).toEqual([])
   })
@@ -112,8 +139,13 @@ describe('the notification history', () => {
     expect(await storeUnread(page)).toBe(15)
     const first = await page.url()
     await row(page, 'Bus route cancellations').click()
-    await page.waitForURL((u) => MODULE_PATH.test(u.pathname) && u.href !== first, { timeout: 10_000 })
-    await waitForRequests({ method: 'POST', path: '/demo-classic/notifications/items/school-bus/read' }, 1)
+    await page.waitForURL((u) => MODULE_PATH.test(u.pathname) && u.href !== first, {
+      timeout: 10_000,
+    })
+    await waitForRequests(
+      { method: 'POST', path: '/demo-classic/notifications/items/school-bus/read' },
+      1,
+    )
     await expect.poll(() => storeUnread(page)).toBe(14)
     await settled(page)
     await backControl(page).click()
@@ -133,12 +165,19 @@ describe('the notification history', () => {
     await list(page).getByRole('button', { name: 'Mark all as read' }).click()
     await expect.poll(() => storeUnread(page)).toBe(0)
     await expect.poll(() => tab.locator('.bottom-bar-dot').count()).toBe(0)
-    const [bulk] = await waitForRequests({ method: 'POST', path: '/demo-classic/notifications/read' }, 1)
+    const [bulk] = await waitForRequests(
+      { method: 'POST', path: '/demo-classic/notifications/read' },
+      1,
+    )
     expect((bulk?.body as { ids: string[] }).ids).toContain('school-carpark')
   })
 
   it('keeps the other parts when a source fails, and brings the missing part back on "Try again"', async () => {
-    await demo.fault({ method: 'GET', path: '/demo-classic/notifications/sources/sport', status: 500 })
+    await demo.fault({
+      method: 'GET',
+      path: '/demo-classic/notifications/sources/sport',
+      status: 500,
+    })
     const page = await newPage()
     await openHistory(page)
     expect(await titles(page)).toHaveLength(38)
@@ -147,7 +186,9 @@ describe('the notification history', () => {
     await notice.getByText('Some notifications could not be loaded.').waitFor({ state: 'visible' })
     await demo.clearFaults()
     await notice.getByRole('button', { name: 'Try again' }).click()
-    await list(page).getByRole('button', { name: /^Swimming carnival results/ }).waitFor({ state: 'visible', timeout: 15_000 })
+    await list(page)
+      .getByRole('button', { name: /^Swimming carnival results/ })
+      .waitFor({ state: 'visible', timeout: 15_000 })
     expect(await titles(page)).toHaveLength(40)
   })
 
@@ -156,11 +197,17 @@ describe('the notification history', () => {
     const page = await newPage()
     await openHome(page)
     await openFromHome(page, 'Notification history')
-    await errorBlock(page).getByText('Something went wrong').waitFor({ state: 'visible', timeout: 15_000 })
+    await errorBlock(page)
+      .getByText('Something went wrong')
+      .waitFor({ state: 'visible', timeout: 15_000 })
   })
 
   it('shows "All caught up." when the school names no endpoints', async () => {
-    await demo.fault({ method: 'GET', path: '/demo-classic/push/endpoints', body: { endpoints: [], meta: {} } })
+    await demo.fault({
+      method: 'GET',
+      path: '/demo-classic/push/endpoints',
+      body: { endpoints: [], meta: {} },
+    })
     const page = await newPage()
     await openHome(page)
     await openFromHome(page, 'Notification history')
@@ -173,7 +220,9 @@ describe('the notification history', () => {
     await openHome(page)
     await openFromHome(page, 'Notification menu')
     await expect.poll(() => storeUnread(page), { timeout: 15_000 }).toBe(15)
-    await topPage(page).getByRole('button', { name: 'Notifications, 15 unread' }).waitFor({ state: 'visible', timeout: 10_000 })
+    await topPage(page)
+      .getByRole('button', { name: 'Notifications, 15 unread' })
+      .waitFor({ state: 'visible', timeout: 10_000 })
   })
 })
 
@@ -190,12 +239,25 @@ describe('notification settings', () => {
     expect(await toggle.getAttribute('aria-checked')).toBe('true')
     expect(await demo.requests({ path: PUSH_CALLS })).toEqual([])
     await groupRow(page, 'School news').waitFor({ state: 'visible' })
-    await topPage(page).getByText('You will only receive notifications for content you have selected in subscriptions.').waitFor()
+    await topPage(page)
+      .getByText(
+        'You will only receive notifications for content you have selected in subscriptions.',
+      )
+      .waitFor()
     // A group without options has no row.
-    expect(await topPage(page).getByRole('button', { name: /^Clubs/ }).count()).toBe(0)
+    expect(
+      await topPage(page)
+        .getByRole('button', { name: /^Clubs/ })
+        .count(),
+    ).toBe(0)
     expect(await groupRow(page, 'Sport').textContent()).toContain('2 of 3 selected')
     // A value chosen in one group counts in every group that offers it ("events").
-    expect(await topPage(page).locator('.subscriptions-count').allInnerTexts()).toEqual(['3/3', '1/7', '2/3', '1/1'])
+    expect(await topPage(page).locator('.subscriptions-count').allInnerTexts()).toEqual([
+      '3/3',
+      '1/7',
+      '2/3',
+      '1/1',
+    ])
     await expectNoA11yViolations(page, 'notification settings')
   })
 
@@ -210,7 +272,9 @@ describe('notification settings', () => {
     expect(await toggle.getAttribute('aria-disabled')).toBeNull()
     await toggle.click()
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false')
-    expect(await demo.requests({ method: 'POST', path: '/demo-classic/push/unregister' })).toHaveLength(1)
+    expect(
+      await demo.requests({ method: 'POST', path: '/demo-classic/push/unregister' }),
+    ).toHaveLength(1)
     await groupRow(page, 'School news').waitFor({ state: 'detached' })
     await toggle.click()
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true')
@@ -226,7 +290,9 @@ describe('notification settings', () => {
     const toggle = pushSwitch(page)
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false')
     await toggle.click()
-    await page.waitForSelector('ion-modal.notifications-disabled-sheet.show-modal', { timeout: 10_000 })
+    await page.waitForSelector('ion-modal.notifications-disabled-sheet.show-modal', {
+      timeout: 10_000,
+    })
     const help = sheet(page, 'notifications-disabled-sheet')
     await help.getByText('Update your preferences').waitFor({ state: 'visible' })
     await help.getByText('Enable notifications').waitFor({ state: 'visible' })
@@ -248,13 +314,24 @@ describe('subscriptions', () => {
     const swimming = modal.getByRole('switch', { name: 'Swimming' })
     expect(await swimming.getAttribute('aria-checked')).toBe('false')
     // The option without an "active" field leaves "Select all" on.
-    expect(await modal.getByRole('switch', { name: 'Select all (3)' }).getAttribute('aria-checked')).toBe('true')
+    expect(
+      await modal.getByRole('switch', { name: 'Select all (3)' }).getAttribute('aria-checked'),
+    ).toBe('true')
     await expectNoA11yViolations(page, 'subscription group sheet')
     await swimming.click()
     await waitForRequests({ method: 'PATCH', path: SUBSCRIPTIONS }, 1)
     expect(await subscriptionUpdates()).toEqual([
       {
-        values: ['newsletters', 'events', 'emergency', 'year-4', 'swimming', 'athletics', 'cross-country', 'events'],
+        values: [
+          'newsletters',
+          'events',
+          'emergency',
+          'year-4',
+          'swimming',
+          'athletics',
+          'cross-country',
+          'events',
+        ],
         previous_values: INITIAL_VALUES,
       },
     ])
@@ -264,15 +341,41 @@ describe('subscriptions', () => {
 
     // Select all: one update per option, the last one carrying every year level.
     await openGroup(page, 'Year levels')
-    await sheet(page, 'subscription-group-sheet').getByRole('switch', { name: 'Select all (7)' }).click()
+    await sheet(page, 'subscription-group-sheet')
+      .getByRole('switch', { name: 'Select all (7)' })
+      .click()
     await expect
       .poll(async () => (await subscriptionUpdates()).at(-1)?.values, { timeout: 10_000 })
-      .toEqual(['newsletters', 'events', 'emergency', 'year-prep', 'year-1', 'year-2', 'year-3', 'year-4', 'year-5', 'year-6', 'swimming', 'athletics', 'cross-country', 'events'])
-    expect((await subscriptionUpdates()).at(-1)?.previous_values).toEqual(
-      ['newsletters', 'events', 'emergency', 'year-4', 'swimming', 'athletics', 'cross-country', 'events'],
-    )
+      .toEqual([
+        'newsletters',
+        'events',
+        'emergency',
+        'year-prep',
+        'year-1',
+        'year-2',
+        'year-3',
+        'year-4',
+        'year-5',
+        'year-6',
+        'swimming',
+        'athletics',
+        'cross-country',
+        'events',
+      ])
+    expect((await subscriptionUpdates()).at(-1)?.previous_values).toEqual([
+      'newsletters',
+      'events',
+      'emergency',
+      'year-4',
+      'swimming',
+      'athletics',
+      'cross-country',
+      'events',
+    ])
     await closeSheet(page)
-    await expect.poll(() => groupRow(page, 'Year levels').textContent()).toContain('7 of 7 selected')
+    await expect
+      .poll(() => groupRow(page, 'Year levels').textContent())
+      .toContain('7 of 7 selected')
 
     // The school kept the choices: the settings read again show them.
     await backControl(page).click()
@@ -293,7 +396,9 @@ describe('subscriptions', () => {
     await newsletters.click()
     await waitForRequests({ method: 'PATCH', path: SUBSCRIPTIONS }, 1)
     expect(await newsletters.getAttribute('aria-checked')).toBe('false')
-    expect(await modal.getByRole('switch', { name: 'Select all (3)' }).getAttribute('aria-checked')).toBe('false')
+    expect(
+      await modal.getByRole('switch', { name: 'Select all (3)' }).getAttribute('aria-checked'),
+    ).toBe('false')
     expect(await snackbars(page).count()).toBe(0)
     // The failed update did not become the previous values.
     await modal.getByRole('switch', { name: 'Events' }).click()

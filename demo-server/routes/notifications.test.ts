@@ -16,7 +16,10 @@ async function call(method: string, path: string, body?: unknown) {
   return { status: res.status, body: text ? JSON.parse(text) : null }
 }
 
-type Entry = { date?: string; item?: { uuid: string; meta: { id: string; read: string }; data: { read: boolean } } }
+type Entry = {
+  date?: string
+  item?: { uuid: string; meta: { id: string; read: string }; data: { read: boolean } }
+}
 
 beforeAll(async () => {
   server = await createDemoServer({ port: 0, quiet: true })
@@ -36,7 +39,10 @@ describe('demo school: notification history', () => {
       '/demo-classic/notifications/sources/canteen',
       '/demo-classic/notifications/sources/archive',
     ])
-    expect(body.meta).toMatchObject({ read_filter: true, read_multiple_url: '/demo-classic/notifications/read' })
+    expect(body.meta).toMatchObject({
+      read_filter: true,
+      read_multiple_url: '/demo-classic/notifications/read',
+    })
   })
 
   it('answers each endpoint: dated entries, an undated one, a broken one, a broken and a generated endpoint', async () => {
@@ -52,10 +58,16 @@ describe('demo school: notification history', () => {
       status: 200,
       body: { message: "The canteen's notifications are moving to a new system." },
     })
-    expect((await call('GET', '/demo-classic/notifications/sources/archive')).body.items).toHaveLength(30)
-    expect((await call('GET', '/demo-classic/notifications/sources/archive?count=1000')).body.items).toHaveLength(1000)
+    expect(
+      (await call('GET', '/demo-classic/notifications/sources/archive')).body.items,
+    ).toHaveLength(30)
+    expect(
+      (await call('GET', '/demo-classic/notifications/sources/archive?count=1000')).body.items,
+    ).toHaveLength(1000)
     expect((await call('GET', '/demo-classic/notifications/sources/missing')).status).toBe(404)
-    expect((await call('GET', '/demo-classic/notifications/sources/subscriptions')).status).toBe(404)
+    expect((await call('GET', '/demo-classic/notifications/sources/subscriptions')).status).toBe(
+      404,
+    )
   })
 
   it('answers a read notification read, alone or through "Mark all as read"', async () => {
@@ -64,24 +76,38 @@ describe('demo school: notification history', () => {
         .filter((e) => e.item?.data.read === false)
         .map((e) => e.item?.meta.id)
     expect(await unread()).toEqual(['school-bus', 'school-carpark', 'school-assembly'])
-    expect((await call('POST', '/demo-classic/notifications/items/school-bus/read')).status).toBe(200)
+    expect((await call('POST', '/demo-classic/notifications/items/school-bus/read')).status).toBe(
+      200,
+    )
     expect(await unread()).toEqual(['school-carpark', 'school-assembly'])
-    expect((await call('POST', '/demo-classic/notifications/read', { ids: ['school-carpark', 'year4-excursion'] })).body).toEqual({
+    expect(
+      (
+        await call('POST', '/demo-classic/notifications/read', {
+          ids: ['school-carpark', 'year4-excursion'],
+        })
+      ).body,
+    ).toEqual({
       success: true,
       read: 2,
     })
     expect(await unread()).toEqual(['school-assembly'])
-    expect((await call('POST', '/demo-classic/notifications/read', { ids: 'all' })).status).toBe(422)
+    expect((await call('POST', '/demo-classic/notifications/read', { ids: 'all' })).status).toBe(
+      422,
+    )
   })
 })
 
 describe('demo school: notification settings', () => {
-  const groups = async () => (await call('GET', '/demo-classic/notifications/settings')).body.items[0].data.groups
+  const groups = async () =>
+    (await call('GET', '/demo-classic/notifications/settings')).body.items[0].data.groups
 
   it('serves the settings module with the subscription groups and their update URL', async () => {
     const { body } = await call('GET', '/demo-classic/notifications/settings')
     expect(body.component).toBe('NotificationSettings')
-    expect(body.items[0]).toMatchObject({ component: 'Subscriptions', data: { update_url: '/demo-classic/notifications/subscriptions' } })
+    expect(body.items[0]).toMatchObject({
+      component: 'Subscriptions',
+      data: { update_url: '/demo-classic/notifications/subscriptions' },
+    })
     const sport = (await groups())[2]
     expect(sport.options[0]).not.toHaveProperty('active')
   })
@@ -92,8 +118,9 @@ describe('demo school: notification settings', () => {
       previous_values: ['newsletters'],
     })
     expect(update).toEqual({ status: 200, body: { actions: [] } })
-    const active = (await groups()).flatMap((g: { options: { value: string; active?: boolean }[] }) =>
-      g.options.filter((o) => o.active).map((o) => o.value),
+    const active = (await groups()).flatMap(
+      (g: { options: { value: string; active?: boolean }[] }) =>
+        g.options.filter((o) => o.active).map((o) => o.value),
     )
     expect(active).toEqual(['newsletters', 'swimming'])
   })
@@ -103,7 +130,9 @@ describe('demo school: notification settings', () => {
     ['values that are not a list', { values: 'all', previous_values: [] }],
     ['no previous values', { values: [] }],
   ])('refuses an update with %s', async (_name, body) => {
-    expect((await call('PATCH', '/demo-classic/notifications/subscriptions', body)).status).toBe(422)
+    expect((await call('PATCH', '/demo-classic/notifications/subscriptions', body)).status).toBe(
+      422,
+    )
   })
 })
 

@@ -47,15 +47,15 @@ export function agoLabel(minutes: number): string {
  * One history entry from a fixture's short form: `id`, `ago_minutes` (null: no date at all),
  * `title`, `body`, `read`, `link`. `$raw` is sent exactly as written (for broken entries).
  */
-function entryFrom(ctx: RouteContext, source: string, spec: unknown, now: number): unknown {
-  if (!isRecord(spec)) return spec
-  if (Object.hasOwn(spec, '$raw')) return spec.$raw
-  const id = String(spec.id ?? '')
-  const ago = typeof spec.ago_minutes === 'number' ? spec.ago_minutes : null
+function entryFrom(ctx: RouteContext, source: string, definition: unknown, now: number): unknown {
+  if (!isRecord(definition)) return definition
+  if (Object.hasOwn(definition, '$raw')) return definition.$raw
+  const id = String(definition.id ?? '')
+  const ago = typeof definition.ago_minutes === 'number' ? definition.ago_minutes : null
   const data: Doc = {
-    title: spec.title ?? '',
-    body: spec.body ?? '',
-    read: spec.read === true,
+    title: definition.title ?? '',
+    body: definition.body ?? '',
+    read: definition.read === true,
     read_background: true,
   }
   if (ago !== null) data.right_text = agoLabel(ago)
@@ -64,17 +64,23 @@ function entryFrom(ctx: RouteContext, source: string, spec: unknown, now: number
     component: 'ListItem',
     meta: { id, read: `/${ctx.appId}/notifications/items/${id}/read`, source },
     data,
-    link: spec.link ?? { type: 'api-component', url: `/${ctx.appId}/modules/notice`, params: { id: Number(spec.notice ?? 0) } },
+    link: definition.link ?? {
+      type: 'api-component',
+      url: `/${ctx.appId}/modules/notice`,
+      params: { id: Number(definition.notice ?? 0) },
+    },
   }
   return ago === null ? { item } : { date: new Date(now - ago * MINUTE_MS).toISOString(), item }
 }
 
 /** `count` older notifications, one every `every_minutes` from `start_minutes` ago. */
-function generated(ctx: RouteContext, source: string, spec: Doc, now: number): unknown[] {
-  const wanted = Number(ctx.query.count ?? spec.count ?? 0)
-  const count = Number.isFinite(wanted) ? Math.min(GENERATED_MAX, Math.max(0, Math.floor(wanted))) : 0
-  const start = Number(spec.start_minutes ?? 0)
-  const every = Number(spec.every_minutes ?? 60)
+function generated(ctx: RouteContext, source: string, definition: Doc, now: number): unknown[] {
+  const wanted = Number(ctx.query.count ?? definition.count ?? 0)
+  const count = Number.isFinite(wanted)
+    ? Math.min(GENERATED_MAX, Math.max(0, Math.floor(wanted)))
+    : 0
+  const start = Number(definition.start_minutes ?? 0)
+  const every = Number(definition.every_minutes ?? 60)
   const entries = []
   for (let i = 0; i < count; i++) {
     const title = GENERATED_TITLES[i % GENERATED_TITLES.length] ?? 'Notice'
@@ -82,7 +88,14 @@ function generated(ctx: RouteContext, source: string, spec: Doc, now: number): u
       entryFrom(
         ctx,
         source,
-        { id: `${source}-${i + 1}`, ago_minutes: start + i * every, title, body: `Notice ${i + 1} from the office.`, read: i % 3 !== 0, notice: i },
+        {
+          id: `${source}-${i + 1}`,
+          ago_minutes: start + i * every,
+          title,
+          body: `Notice ${i + 1} from the office.`,
+          read: i % 3 !== 0,
+          notice: i,
+        },
         now,
       ),
     )
@@ -96,12 +109,14 @@ function generated(ctx: RouteContext, source: string, spec: Doc, now: number): u
  */
 function endpointAnswer(ctx: RouteContext, name: string, now = Date.now()): ApiResult | undefined {
   if (name === 'endpoints' || name === 'subscriptions') return undefined
-  const spec = fixture(ctx, name)
-  if (spec === undefined) return undefined
-  if (typeof spec.$status === 'number') return json(spec.$status, spec.$body)
-  const items = isRecord(spec.$generate)
-    ? generated(ctx, name, spec.$generate, now)
-    : (Array.isArray(spec.items) ? spec.items : []).map((entry) => entryFrom(ctx, name, entry, now))
+  const definition = fixture(ctx, name)
+  if (definition === undefined) return undefined
+  if (typeof definition.$status === 'number') return json(definition.$status, definition.$body)
+  const items = isRecord(definition.$generate)
+    ? generated(ctx, name, definition.$generate, now)
+    : (Array.isArray(definition.items) ? definition.items : []).map((entry) =>
+        entryFrom(ctx, name, entry, now),
+      )
   // Reads are kept by read URL on the entries' items.
   applyReads({ items: items.map((entry) => (isRecord(entry) ? entry.item : entry)) }, readsOf(ctx))
   return json(200, { items })
@@ -174,7 +189,8 @@ function chosen(ctx: RouteContext): Map<string, (string | number)[]> {
   return map
 }
 
-const deviceKey = (ctx: RouteContext) => `${ctx.appId}/${ctx.device ? String(ctx.device.id) : 'anonymous'}`
+const deviceKey = (ctx: RouteContext) =>
+  `${ctx.appId}/${ctx.device ? String(ctx.device.id) : 'anonymous'}`
 
 /** The subscription groups as this device last left them; the fixture's own state before any update. */
 function subscriptionGroups(ctx: RouteContext): unknown[] {
@@ -186,7 +202,10 @@ function subscriptionGroups(ctx: RouteContext): unknown[] {
   for (const group of groups) {
     if (!isRecord(group) || !Array.isArray(group.options)) continue
     for (const option of group.options) {
-      if (isRecord(option) && (typeof option.value === 'string' || typeof option.value === 'number')) {
+      if (
+        isRecord(option) &&
+        (typeof option.value === 'string' || typeof option.value === 'number')
+      ) {
         option.active = active.has(option.value)
       }
     }
@@ -200,12 +219,19 @@ function settings(ctx: RouteContext): ApiResult {
     uuid: 'notification-settings',
     component: 'NotificationSettings',
     data: {},
-    meta: { title: 'Notification settings', analytics_title: 'Notification settings', refresh_url: url },
+    meta: {
+      title: 'Notification settings',
+      analytics_title: 'Notification settings',
+      refresh_url: url,
+    },
     items: [
       {
         uuid: 'notification-subscriptions',
         component: 'Subscriptions',
-        data: { groups: subscriptionGroups(ctx), update_url: `/${ctx.appId}/notifications/subscriptions` },
+        data: {
+          groups: subscriptionGroups(ctx),
+          update_url: `/${ctx.appId}/notifications/subscriptions`,
+        },
         meta: { analytics_title: 'Subscriptions' },
       },
     ],
@@ -220,7 +246,8 @@ function updateSubscriptions(ctx: RouteContext): ApiResult {
   const body = isRecord(ctx.body) ? ctx.body : {}
   const errors: Record<string, string[]> = {}
   if (!isValueList(body.values)) errors.values = ['The values field must be a list.']
-  if (!isValueList(body.previous_values)) errors.previous_values = ['The previous values field must be a list.']
+  if (!isValueList(body.previous_values))
+    errors.previous_values = ['The previous values field must be a list.']
   if (Object.keys(errors).length > 0) return validationFailed(errors)
   chosen(ctx).set(deviceKey(ctx), body.values as (string | number)[])
   return json(200, { actions: [] })

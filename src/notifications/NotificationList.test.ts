@@ -13,7 +13,10 @@ let wrapper: VueWrapper | undefined
 beforeEach(() => {
   setActivePinia(createPinia())
   // Icons and illustrations are files the test has no server for.
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  )
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -22,10 +25,19 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const item = (uuid: string, read: boolean) => ({ uuid, component: 'ListItem', meta: { id: uuid }, data: { title: `Title ${uuid}`, read } })
+const item = (uuid: string, read: boolean) => ({
+  uuid,
+  component: 'ListItem',
+  meta: { id: uuid },
+  data: { title: `Title ${uuid}`, read },
+})
 
 async function show(component: Component, config: unknown) {
-  wrapper = mount(component as Component<{ config: unknown }>, { props: { config }, global: { plugins: [i18n] }, attachTo: document.body }) as VueWrapper
+  wrapper = mount(component as Component<{ config: unknown }>, {
+    props: { config },
+    global: { plugins: [i18n] },
+    attachTo: document.body,
+  }) as VueWrapper
   await flushPromises()
   await vi.dynamicImportSettled()
   await flushPromises()
@@ -34,7 +46,11 @@ async function show(component: Component, config: unknown) {
 
 describe('NotificationList', () => {
   it('draws its items as a List', async () => {
-    await show(NotificationList, { component: 'NotificationList', meta: {}, items: [item('a', false), item('b', true)] })
+    await show(NotificationList, {
+      component: 'NotificationList',
+      meta: {},
+      items: [item('a', false), item('b', true)],
+    })
     expect(wrapper!.find('.list').exists()).toBe(true)
     expect(wrapper!.text()).toContain('Title a')
     expect(wrapper!.text()).toContain('Title b')
@@ -53,7 +69,12 @@ describe('NotificationList', () => {
   it('says that some notifications could not be loaded, and fetches again (forced) on "Try again"', async () => {
     const store = useNotificationsStore()
     const fetch = vi.spyOn(store, 'fetch').mockImplementation(() => {})
-    await show(NotificationList, { component: 'NotificationList', meta: {}, items: [item('a', false)], data: { failed_endpoints: 2 } })
+    await show(NotificationList, {
+      component: 'NotificationList',
+      meta: {},
+      items: [item('a', false)],
+      data: { failed_endpoints: 2 },
+    })
     const notice = wrapper!.get('.notification-list-partial')
     expect(notice.text()).toContain('Some notifications could not be loaded.')
     expect(notice.attributes('role')).toBe('status')
@@ -65,8 +86,16 @@ describe('NotificationList', () => {
 describe('NotificationsListItem', () => {
   it('shows the store’s unread count instead of the row’s own', async () => {
     const store = useNotificationsStore()
-    store.component = { component: 'NotificationList', meta: {}, items: [item('a', false), item('b', false), item('c', true)] }
-    await show(NotificationsListItem, { uuid: 'menu', component: 'NotificationsListItem', data: { title: 'Notifications', unread_count: 40 } })
+    store.component = {
+      component: 'NotificationList',
+      meta: {},
+      items: [item('a', false), item('b', false), item('c', true)],
+    }
+    await show(NotificationsListItem, {
+      uuid: 'menu',
+      component: 'NotificationsListItem',
+      data: { title: 'Notifications', unread_count: 40 },
+    })
     expect(wrapper!.find('.row-count').text()).toBe('2')
     ;(store.notifications[0]?.data as { read: boolean }).read = true
     await flushPromises()

@@ -10,7 +10,11 @@ import NotificationToggle from './NotificationToggle.vue'
 import type { PushEvents } from './PushService'
 import type { TogglePush } from './pushToggle'
 
-vi.mock('@/services/platform', () => ({ isNativePlatform: vi.fn(() => true), isPluginAvailable: () => false, nativePlatform: () => 'ios' }))
+vi.mock('@/services/platform', () => ({
+  isNativePlatform: vi.fn(() => true),
+  isPluginAvailable: () => false,
+  nativePlatform: () => 'ios',
+}))
 
 // The push service as the toggle sees it, with a permission the test sets.
 class Push implements TogglePush {
@@ -60,7 +64,11 @@ beforeEach(() => {
 afterEach(() => wrapper?.unmount())
 
 async function show(props: Record<string, unknown> = {}) {
-  wrapper = mount(NotificationToggle, { props, global: { plugins: [i18n] }, attachTo: document.body })
+  wrapper = mount(NotificationToggle, {
+    props,
+    global: { plugins: [i18n] },
+    attachTo: document.body,
+  })
   await flushPromises()
   return wrapper
 }
@@ -85,23 +93,41 @@ describe('NotificationToggle', () => {
 
   it('shows on until the push service has answered', async () => {
     push.disabledInApp = true
-    wrapper = mount(NotificationToggle, { props: { title: 'Allow push notifications' }, global: { plugins: [i18n] } })
+    wrapper = mount(NotificationToggle, {
+      props: { title: 'Allow push notifications' },
+      global: { plugins: [i18n] },
+    })
     expect(checked()).toBe('true')
     await flushPromises()
     expect(checked()).toBe('false')
   })
 
   it.each([
-    { name: 'on → disable, off', disabledInApp: false, call: 'disable', after: 'false', emitted: [false] },
-    { name: 'off → enable, on', disabledInApp: true, call: 'enable', after: 'true', emitted: [true] },
-  ])('a tap switches $name and emits the new state', async ({ disabledInApp, call, after, emitted }) => {
-    push.disabledInApp = disabledInApp
-    await show()
-    await tap()
-    expect(push.calls).toEqual([call])
-    expect(checked()).toBe(after)
-    expect(toggles()).toEqual(emitted)
-  })
+    {
+      name: 'on → disable, off',
+      disabledInApp: false,
+      call: 'disable',
+      after: 'false',
+      emitted: [false],
+    },
+    {
+      name: 'off → enable, on',
+      disabledInApp: true,
+      call: 'enable',
+      after: 'true',
+      emitted: [true],
+    },
+  ])(
+    'a tap switches $name and emits the new state',
+    async ({ disabledInApp, call, after, emitted }) => {
+      push.disabledInApp = disabledInApp
+      await show()
+      await tap()
+      expect(push.calls).toEqual([call])
+      expect(checked()).toBe(after)
+      expect(toggles()).toEqual(emitted)
+    },
+  )
 
   it('stays off when the system question is refused after enabling', async () => {
     push.permission = 'prompt'
@@ -114,15 +140,18 @@ describe('NotificationToggle', () => {
     expect(toggles()).toEqual([false])
   })
 
-  it.each(['disable', 'enable'])('leaves the state as it was when %s fails, and emits nothing', async (failing) => {
-    push.disabledInApp = failing === 'enable'
-    push.failing = failing
-    await show()
-    const before = checked()
-    await tap()
-    expect(checked()).toBe(before)
-    expect(toggles()).toEqual([])
-  })
+  it.each(['disable', 'enable'])(
+    'leaves the state as it was when %s fails, and emits nothing',
+    async (failing) => {
+      push.disabledInApp = failing === 'enable'
+      push.failing = failing
+      await show()
+      const before = checked()
+      await tap()
+      expect(checked()).toBe(before)
+      expect(toggles()).toEqual([])
+    },
+  )
 
   it('opens the explanation sheet instead of switching when the permission is denied', async () => {
     push.permission = 'denied'

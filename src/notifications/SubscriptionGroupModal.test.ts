@@ -22,7 +22,10 @@ afterEach(() => {
 })
 beforeEach(() => {
   // Icons and illustrations are files the test has no server for.
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  )
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   setActivePinia(createPinia())
   sheets.splice(0)
@@ -51,7 +54,11 @@ const config = () => ({
 })
 
 function mountWith(component: Component, props: Record<string, unknown>) {
-  const wrapper = mount(component as Component<Record<string, unknown>>, { props, global: { plugins: [i18n] }, attachTo: document.body }) as VueWrapper
+  const wrapper = mount(component as Component<Record<string, unknown>>, {
+    props,
+    global: { plugins: [i18n] },
+    attachTo: document.body,
+  }) as VueWrapper
   wrappers.push(wrapper)
   return wrapper
 }
@@ -111,7 +118,12 @@ describe('SubscriptionGroupModal', () => {
   it('shows the title, "Select all (n)" and a switch per option', () => {
     const { wrapper } = show(config().data.groups[0] as SubscriptionGroup)
     expect(wrapper.get('h2').text()).toBe('Year levels')
-    expect(switches(wrapper).map((s) => s.attributes('aria-label'))).toEqual(['Select all (3)', 'Year 1', 'Year 2', 'Year 3'])
+    expect(switches(wrapper).map((s) => s.attributes('aria-label'))).toEqual([
+      'Select all (3)',
+      'Year 1',
+      'Year 2',
+      'Year 3',
+    ])
     expect(states(wrapper)).toEqual(['false', 'false', 'true', 'true'])
   })
 
@@ -136,18 +148,30 @@ describe('SubscriptionGroupModal', () => {
     expect(states(modal)).toEqual(['true', 'true', 'true', 'true'])
     expect(patch).toHaveBeenCalledTimes(3)
     expect(signals.map((s) => s.aborted)).toEqual([true, true, false])
-    expect(patch.mock.calls[2]?.[1]).toEqual({ values: ['y1', 'y2', 'y3'], previous_values: ['y2', 'y3'] })
+    expect(patch.mock.calls[2]?.[1]).toEqual({
+      values: ['y1', 'y2', 'y3'],
+      previous_values: ['y2', 'y3'],
+    })
   })
 
   it('select all turns every option off when all are on, one update each', async () => {
-    const { wrapper, update } = show({ title: 'g', options: [{ value: 'a', active: true }, { value: 'b', active: true }] })
+    const { wrapper, update } = show({
+      title: 'g',
+      options: [
+        { value: 'a', active: true },
+        { value: 'b', active: true },
+      ],
+    })
     await switches(wrapper)[0]?.trigger('click')
     expect(states(wrapper)).toEqual(['false', 'false', 'false'])
     expect(update).toHaveBeenCalledTimes(2)
   })
 
   it('keeps "Select all" on for an option without an active field, and flips that option to active', async () => {
-    const { wrapper, update } = show({ title: 'Sport', options: [{ title: 'Swimming', value: 'swim' }] })
+    const { wrapper, update } = show({
+      title: 'Sport',
+      options: [{ title: 'Swimming', value: 'swim' }],
+    })
     expect(states(wrapper)).toEqual(['true', 'false'])
     await switches(wrapper)[1]?.trigger('click')
     expect(states(wrapper)).toEqual(['true', 'true'])

@@ -6,7 +6,8 @@ const item = (uuid: string, read?: boolean) => ({
   component: 'ListItem',
   data: read === undefined ? { title: uuid } : { title: uuid, read },
 })
-const entry = (uuid: string, date?: unknown, read?: boolean) => (date === undefined ? { item: item(uuid, read) } : { date, item: item(uuid, read) })
+const entry = (uuid: string, date?: unknown, read?: boolean) =>
+  date === undefined ? { item: item(uuid, read) } : { date, item: item(uuid, read) }
 const ok = (...entries: unknown[]): EndpointOutcome => ({ ok: true, body: { items: entries } })
 const failed: EndpointOutcome = { ok: false, error: new Error('500') }
 const uuids = (outcomes: EndpointOutcome[]) => mergeNotifications(outcomes).items.map((i) => i.uuid)
@@ -56,7 +57,11 @@ describe('mergeNotifications', () => {
     },
     {
       name: 'a failing endpoint hides nothing of the others',
-      outcomes: [ok(entry('a1', '2025-02-01T00:00:00.000Z')), failed, ok(entry('c1', '2025-02-02T00:00:00.000Z'))],
+      outcomes: [
+        ok(entry('a1', '2025-02-01T00:00:00.000Z')),
+        failed,
+        ok(entry('c1', '2025-02-02T00:00:00.000Z')),
+      ],
       expected: ['c1', 'a1'],
     },
     {
@@ -71,7 +76,15 @@ describe('mergeNotifications', () => {
     },
     {
       name: 'unreadable entries are left out, the rest of their endpoint stays',
-      outcomes: [ok(null, 'text', { date: '2025-02-03T00:00:00.000Z' }, { date: '2025-02-03T00:00:00.000Z', item: [1] }, entry('a1', '2025-02-01T00:00:00.000Z'))],
+      outcomes: [
+        ok(
+          null,
+          'text',
+          { date: '2025-02-03T00:00:00.000Z' },
+          { date: '2025-02-03T00:00:00.000Z', item: [1] },
+          entry('a1', '2025-02-01T00:00:00.000Z'),
+        ),
+      ],
       expected: ['a1'],
     },
     { name: 'no endpoints give an empty list', outcomes: [], expected: [] },
@@ -89,7 +102,10 @@ describe('mergeNotifications', () => {
   })
 
   it('keeps items without a uuid even when they look alike', () => {
-    const noUuid = { date: '2025-02-01T00:00:00.000Z', item: { component: 'ListItem', data: { title: 'x' } } }
+    const noUuid = {
+      date: '2025-02-01T00:00:00.000Z',
+      item: { component: 'ListItem', data: { title: 'x' } },
+    }
     expect(mergeNotifications([ok(noUuid, noUuid)]).items).toHaveLength(2)
   })
 
@@ -104,7 +120,9 @@ describe('mergeNotifications', () => {
       const entries = []
       for (let i = 0; i < 1000; i++) {
         const minute = (i * 7919 + e * 104729) % 100_000
-        entries.push(entry(`${e}-${i}`, new Date(Date.UTC(2025, 0, 1) + minute * 60_000).toISOString()))
+        entries.push(
+          entry(`${e}-${i}`, new Date(Date.UTC(2025, 0, 1) + minute * 60_000).toISOString()),
+        )
       }
       outcomes.push(ok(...entries))
     }
@@ -114,7 +132,8 @@ describe('mergeNotifications', () => {
       const [e, n] = String(i.uuid).split('-').map(Number)
       return ((n as number) * 7919 + (e as number) * 104729) % 100_000
     })
-    for (let i = 1; i < dates.length; i++) expect(dates[i - 1]).toBeGreaterThanOrEqual(dates[i] as number)
+    for (let i = 1; i < dates.length; i++)
+      expect(dates[i - 1]).toBeGreaterThanOrEqual(dates[i] as number)
   })
 })
 
@@ -138,8 +157,16 @@ describe('dateKey', () => {
 
 describe('countUnread', () => {
   it.each([
-    { name: 'read false and absent count, read true does not', items: [item('a', false), item('b'), item('c', true)], count: 2 },
-    { name: 'a read text or 1 is not true', items: [{ data: { read: 'true' } }, { data: { read: 1 } }], count: 2 },
+    {
+      name: 'read false and absent count, read true does not',
+      items: [item('a', false), item('b'), item('c', true)],
+      count: 2,
+    },
+    {
+      name: 'a read text or 1 is not true',
+      items: [{ data: { read: 'true' } }, { data: { read: 1 } }],
+      count: 2,
+    },
     { name: 'items without data are unread', items: [{}, { data: null }], count: 2 },
     { name: 'an empty list has none', items: [], count: 0 },
   ])('$name', ({ items, count }) => {

@@ -6,7 +6,9 @@ import { useAppStore } from '@/services/app'
 import { FETCH_THROTTLE_MS, useNotificationsStore } from './notifications'
 
 vi.mock('@/services/ApiClient', () => ({ ApiClient: { get: vi.fn() } }))
-vi.mock('./PushService', () => ({ PushService: { removeAllDeliveredNotifications: vi.fn(async () => {}) } }))
+vi.mock('./PushService', () => ({
+  PushService: { removeAllDeliveredNotifications: vi.fn(async () => {}) },
+}))
 vi.mock('@/services/platform', () => ({ isNativePlatform: vi.fn(() => false) }))
 
 const get = vi.mocked(ApiClient.get)
@@ -16,11 +18,18 @@ let answers: Record<string, Answer>
 
 const entry = (uuid: string, date: string, read?: boolean) => ({
   date,
-  item: { uuid, component: 'ListItem', data: read === undefined ? { title: uuid } : { title: uuid, read } },
+  item: {
+    uuid,
+    component: 'ListItem',
+    data: read === undefined ? { title: uuid } : { title: uuid, read },
+  },
 })
 
 function school(endpoints: Record<string, Answer>, meta: unknown = { title: 'Notifications' }) {
-  answers = { '/school-a/push/endpoints': { endpoints: Object.keys(endpoints).map((url) => ({ url })), meta }, ...endpoints }
+  answers = {
+    '/school-a/push/endpoints': { endpoints: Object.keys(endpoints).map((url) => ({ url })), meta },
+    ...endpoints,
+  }
 }
 
 beforeEach(() => {
@@ -32,7 +41,9 @@ beforeEach(() => {
     if (!Object.hasOwn(answers, url)) throw new Error(`404 ${url}`)
     const answer = answers[url]
     if (answer instanceof Error) throw answer
-    return { data: typeof answer === 'function' ? await (answer as () => Promise<unknown>)() : answer } as never
+    return {
+      data: typeof answer === 'function' ? await (answer as () => Promise<unknown>)() : answer,
+    } as never
   })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -48,7 +59,12 @@ const requested = () => get.mock.calls.map(([url]) => url)
 describe('fetch', () => {
   it('merges the endpoints into one NotificationList with the endpoints meta, newest first', async () => {
     school({
-      '/school-a/push/news': { items: [entry('n1', '2025-02-05T08:00:00.000Z', false), entry('n2', '2025-02-01T08:00:00.000Z', true)] },
+      '/school-a/push/news': {
+        items: [
+          entry('n1', '2025-02-05T08:00:00.000Z', false),
+          entry('n2', '2025-02-01T08:00:00.000Z', true),
+        ],
+      },
       '/school-a/push/events': { items: [entry('e1', '2025-02-03T08:00:00.000Z', false)] },
     })
     const store = useNotificationsStore()
@@ -65,7 +81,14 @@ describe('fetch', () => {
   })
 
   it('lowers the unread count as soon as a shown row is marked read in place', async () => {
-    school({ '/school-a/push/news': { items: [entry('n1', '2025-02-05T08:00:00.000Z', false), entry('n2', '2025-02-04T08:00:00.000Z', false)] } })
+    school({
+      '/school-a/push/news': {
+        items: [
+          entry('n1', '2025-02-05T08:00:00.000Z', false),
+          entry('n2', '2025-02-04T08:00:00.000Z', false),
+        ],
+      },
+    })
     const store = useNotificationsStore()
     store.fetch()
     await flushPromises()
@@ -94,18 +117,21 @@ describe('fetch', () => {
     { name: 'a missing url', endpoint: {} },
     { name: 'a javascript: url', endpoint: { url: 'javascript:alert(1)' } },
     { name: 'a number', endpoint: 7 },
-  ])('counts an endpoint with $name as failed and requests nothing for it', async ({ endpoint }) => {
-    answers = {
-      '/school-a/push/endpoints': { endpoints: [endpoint, { url: '/school-a/push/news' }] },
-      '/school-a/push/news': { items: [entry('n1', '2025-02-05T08:00:00.000Z')] },
-    }
-    const store = useNotificationsStore()
-    store.fetch()
-    await flushPromises()
-    expect(requested()).toEqual(['/school-a/push/endpoints', '/school-a/push/news'])
-    expect(store.notifications).toHaveLength(1)
-    expect(store.failedEndpoints).toBe(1)
-  })
+  ])(
+    'counts an endpoint with $name as failed and requests nothing for it',
+    async ({ endpoint }) => {
+      answers = {
+        '/school-a/push/endpoints': { endpoints: [endpoint, { url: '/school-a/push/news' }] },
+        '/school-a/push/news': { items: [entry('n1', '2025-02-05T08:00:00.000Z')] },
+      }
+      const store = useNotificationsStore()
+      store.fetch()
+      await flushPromises()
+      expect(requested()).toEqual(['/school-a/push/endpoints', '/school-a/push/news'])
+      expect(store.notifications).toHaveLength(1)
+      expect(store.failedEndpoints).toBe(1)
+    },
+  )
 
   it('keeps the previous list and stores the error when the endpoints request fails', async () => {
     school({ '/school-a/push/news': { items: [entry('n1', '2025-02-05T08:00:00.000Z')] } })
@@ -142,7 +168,11 @@ describe('fetch', () => {
     const store = useNotificationsStore()
     store.fetch()
     await flushPromises()
-    expect(store.component).toEqual({ component: 'NotificationList', meta: { title: 'Notifications' }, items: [] })
+    expect(store.component).toEqual({
+      component: 'NotificationList',
+      meta: { title: 'Notifications' },
+      items: [],
+    })
     expect(store.unreadCount).toBe(0)
   })
 
@@ -175,11 +205,17 @@ describe('the 5-second throttle', () => {
     school({ '/school-a/push/news': { items: [] } })
   })
 
-  const endpointsRequests = () => requested().filter((url) => url === '/school-a/push/endpoints').length
+  const endpointsRequests = () =>
+    requested().filter((url) => url === '/school-a/push/endpoints').length
 
   it.each([
     { name: 'two fetches 3 s apart start one request', gap: 3000, force: false, requests: 1 },
-    { name: 'two fetches 4.999 s apart start one request', gap: FETCH_THROTTLE_MS - 1, force: false, requests: 1 },
+    {
+      name: 'two fetches 4.999 s apart start one request',
+      gap: FETCH_THROTTLE_MS - 1,
+      force: false,
+      requests: 1,
+    },
     { name: 'two fetches 5 s apart start two', gap: FETCH_THROTTLE_MS, force: false, requests: 2 },
     { name: 'a forced fetch 3 s later starts a second', gap: 3000, force: true, requests: 2 },
     { name: 'a forced fetch at once starts a second', gap: 0, force: true, requests: 2 },
@@ -234,15 +270,30 @@ describe('mock content', () => {
   it.each([
     {
       name: 'a list document is shown as it is',
-      content: { meta: { title: 'Preview' }, items: [{ uuid: 'm1', component: 'ListItem', data: { read: false } }] },
-      expected: { component: 'NotificationList', meta: { title: 'Preview' }, items: [{ uuid: 'm1', component: 'ListItem', data: { read: false } }] },
+      content: {
+        meta: { title: 'Preview' },
+        items: [{ uuid: 'm1', component: 'ListItem', data: { read: false } }],
+      },
+      expected: {
+        component: 'NotificationList',
+        meta: { title: 'Preview' },
+        items: [{ uuid: 'm1', component: 'ListItem', data: { read: false } }],
+      },
     },
     {
       name: 'a bare list of items becomes the list',
       content: [{ uuid: 'm1', component: 'ListItem', data: {} }],
-      expected: { component: 'NotificationList', meta: {}, items: [{ uuid: 'm1', component: 'ListItem', data: {} }] },
+      expected: {
+        component: 'NotificationList',
+        meta: {},
+        items: [{ uuid: 'm1', component: 'ListItem', data: {} }],
+      },
     },
-    { name: 'unreadable content shows an empty list', content: 'hello', expected: { component: 'NotificationList', meta: {}, items: [] } },
+    {
+      name: 'unreadable content shows an empty list',
+      content: 'hello',
+      expected: { component: 'NotificationList', meta: {}, items: [] },
+    },
   ])('$name, without a request and without the throttle', async ({ content, expected }) => {
     ;(globalThis as { mock?: unknown }).mock = { type: 'notifications', content }
     const store = useNotificationsStore()

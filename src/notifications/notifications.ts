@@ -23,7 +23,8 @@ function endpointUrl(endpoint: unknown): string | null {
 /** The previewer's mock content as a notification list; anything unreadable becomes an empty one. */
 function mockList(content: unknown): NotificationListConfig | ComponentConfig {
   if (isRecord(content)) return { component: 'NotificationList', ...content } as ComponentConfig
-  if (Array.isArray(content)) return { component: 'NotificationList', meta: {}, items: content as ComponentConfig[] }
+  if (Array.isArray(content))
+    return { component: 'NotificationList', meta: {}, items: content as ComponentConfig[] }
   console.warn('Mock notifications are not a list document, showing none', content)
   return { component: 'NotificationList', meta: {}, items: [] }
 }
@@ -42,7 +43,9 @@ export const useNotificationsStore = defineStore('notifications', () => {
   /** The school uses notifications (version document); set once per launch. */
   const enabled = ref(true)
 
-  const notifications = computed<ComponentConfig[]>(() => asList(component.value.items) as ComponentConfig[])
+  const notifications = computed<ComponentConfig[]>(
+    () => asList(component.value.items) as ComponentConfig[],
+  )
   const unreadCount = computed(() => countUnread(notifications.value))
   /** Parts of the history missing from the shown list because their endpoint failed. */
   const failedEndpoints = computed(() => {
@@ -71,7 +74,8 @@ export const useNotificationsStore = defineStore('notifications', () => {
     try {
       const response = await ApiClient.get<unknown>(`/${useAppStore().appId}/push/endpoints`)
       const body = isRecord(response.data) ? response.data : null
-      if (!body || !Array.isArray(body.endpoints)) throw new Error('The list of notification sources could not be read.')
+      if (!body || !Array.isArray(body.endpoints))
+        throw new Error('The list of notification sources could not be read.')
       const outcomes = await Promise.all(
         body.endpoints.map(async (endpoint): Promise<EndpointOutcome> => {
           const url = endpointUrl(endpoint)
@@ -87,8 +91,10 @@ export const useNotificationsStore = defineStore('notifications', () => {
         }),
       )
       const merged = mergeNotifications(outcomes)
-      if (merged.failedEndpoints > 0) console.warn(`${merged.failedEndpoints} notification endpoint(s) failed`)
-      if (merged.skippedEntries > 0) console.warn(`Skipped ${merged.skippedEntries} unreadable notification(s)`)
+      if (merged.failedEndpoints > 0)
+        console.warn(`${merged.failedEndpoints} notification endpoint(s) failed`)
+      if (merged.skippedEntries > 0)
+        console.warn(`Skipped ${merged.skippedEntries} unreadable notification(s)`)
       // Overlapping fetches may end out of order: a list older than the one shown is dropped.
       if (ticket < stored) return
       stored = ticket
@@ -97,7 +103,9 @@ export const useNotificationsStore = defineStore('notifications', () => {
         component: 'NotificationList',
         meta,
         items: merged.items as ComponentConfig[],
-        ...(merged.failedEndpoints > 0 ? { data: { failed_endpoints: merged.failedEndpoints } } : {}),
+        ...(merged.failedEndpoints > 0
+          ? { data: { failed_endpoints: merged.failedEndpoints } }
+          : {}),
       }
     } catch (failure) {
       console.error('Unable to load notifications', failure)

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { CanceledError } from 'axios'
 import { ApiClient } from '@/services/ApiClient'
-import { activeValues, allSelected, createSubscriptionUpdater, groupCounts, listedGroups } from './subscriptions'
+import {
+  activeValues,
+  allSelected,
+  createSubscriptionUpdater,
+  groupCounts,
+  listedGroups,
+} from './subscriptions'
 import type { SubscriptionGroup } from './types'
 
 vi.mock('@/services/ApiClient', () => ({ ApiClient: { patch: vi.fn() } }))
@@ -35,20 +41,48 @@ beforeEach(() => {
 
 describe('subscription rules', () => {
   it('lists only groups with options, and skips what is not a group', () => {
-    expect(listedGroups([...groups(), null, 'x', { title: 'No options' }]).map((g) => g.title)).toEqual(['School news', 'Sport'])
+    expect(
+      listedGroups([...groups(), null, 'x', { title: 'No options' }]).map((g) => g.title),
+    ).toEqual(['School news', 'Sport'])
     expect(listedGroups(undefined)).toEqual([])
   })
 
   it('collects active values by group and option order, once per active occurrence', () => {
-    const twice = [{ options: [{ value: 'a', active: true }] }, { options: [{ value: 'a', active: true }, { value: 7, active: true }] }]
+    const twice = [
+      { options: [{ value: 'a', active: true }] },
+      {
+        options: [
+          { value: 'a', active: true },
+          { value: 7, active: true },
+        ],
+      },
+    ]
     expect(activeValues(groups())).toEqual(['newsletters', 'athletics', 'events'])
     expect(activeValues(twice)).toEqual(['a', 'a', 7])
-    expect(activeValues([{ options: [{ value: { id: 1 }, active: true }, { active: true }, { value: 'b', active: 'yes' }] }])).toEqual([])
+    expect(
+      activeValues([
+        {
+          options: [
+            { value: { id: 1 }, active: true },
+            { active: true },
+            { value: 'b', active: 'yes' },
+          ],
+        },
+      ]),
+    ).toEqual([])
   })
 
   it.each([
-    { name: 'a value active in another group counts here', group: 0, counts: { selected: 2, total: 2 } },
-    { name: 'an option without active is not counted', group: 2, counts: { selected: 2, total: 3 } },
+    {
+      name: 'a value active in another group counts here',
+      group: 0,
+      counts: { selected: 2, total: 2 },
+    },
+    {
+      name: 'an option without active is not counted',
+      group: 2,
+      counts: { selected: 2, total: 3 },
+    },
     { name: 'a group without options', group: 1, counts: { selected: 0, total: 0 } },
   ])('counts: $name', ({ group, counts }) => {
     const all = groups()
@@ -56,7 +90,11 @@ describe('subscription rules', () => {
   })
 
   it.each([
-    { name: 'an inactive option turns select all off', options: [{ active: true }, { active: false }], on: false },
+    {
+      name: 'an inactive option turns select all off',
+      options: [{ active: true }, { active: false }],
+      on: false,
+    },
     { name: 'an option without active leaves it on', options: [{ active: true }, {}], on: true },
     { name: 'every option active', options: [{ active: true }], on: true },
   ])('select all: $name', ({ options, on }) => {
@@ -68,18 +106,27 @@ describe('the update function', () => {
   function setup(url: unknown = '/school-a/subscriptions') {
     const data = { groups: groups(), update_url: url }
     const runActions = vi.fn(async () => {})
-    const updater = createSubscriptionUpdater({ groups: () => data.groups, updateUrl: () => data.update_url, runActions })
+    const updater = createSubscriptionUpdater({
+      groups: () => data.groups,
+      updateUrl: () => data.update_url,
+      runActions,
+    })
     return { data, runActions, updater }
   }
 
   it('sends the active values with those from when it was shown, then with those of the last success', async () => {
-    patch.mockResolvedValue({ data: { actions: [{ action_type: 'snackbar', message: 'Saved' }] } } as never)
+    patch.mockResolvedValue({
+      data: { actions: [{ action_type: 'snackbar', message: 'Saved' }] },
+    } as never)
     const { data, runActions, updater } = setup()
     ;(data.groups[0]?.options?.[1] as { active: boolean }).active = true
     await updater.update()
     expect(patch).toHaveBeenLastCalledWith(
       '/school-a/subscriptions',
-      { values: ['newsletters', 'events', 'athletics', 'events'], previous_values: ['newsletters', 'athletics', 'events'] },
+      {
+        values: ['newsletters', 'events', 'athletics', 'events'],
+        previous_values: ['newsletters', 'athletics', 'events'],
+      },
       expect.objectContaining({ signal: expect.any(AbortSignal) }),
     )
     expect(runActions).toHaveBeenCalledWith([{ action_type: 'snackbar', message: 'Saved' }])
@@ -131,11 +178,14 @@ describe('the update function', () => {
     expect(data.groups[0]?.options?.[0]?.active).toBe(false)
   })
 
-  it.each([null, '', 'javascript:alert(1)', 42])('sends nothing to the update URL %j', async (url) => {
-    const { updater } = setup(url)
-    await updater.update()
-    expect(patch).not.toHaveBeenCalled()
-  })
+  it.each([null, '', 'javascript:alert(1)', 42])(
+    'sends nothing to the update URL %j',
+    async (url) => {
+      const { updater } = setup(url)
+      await updater.update()
+      expect(patch).not.toHaveBeenCalled()
+    },
+  )
 
   it('runs no actions from an answer without a list of them', async () => {
     patch.mockResolvedValue({ data: 'OK' } as never)

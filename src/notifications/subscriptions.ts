@@ -13,12 +13,16 @@ export function optionsOf(group: unknown): SubscriptionOption[] {
 
 /** The groups worth a row: those with at least one option. */
 export function listedGroups(groups: unknown): SubscriptionGroup[] {
-  return (asList(groups).filter(isRecord) as SubscriptionGroup[]).filter((group) => optionsOf(group).length > 0)
+  return (asList(groups).filter(isRecord) as SubscriptionGroup[]).filter(
+    (group) => optionsOf(group).length > 0,
+  )
 }
 
 function valueOf(option: SubscriptionOption): SubscriptionValue | undefined {
   const value = option.value
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined
 }
 
 /**
@@ -37,7 +41,10 @@ export function activeValues(groups: unknown): SubscriptionValue[] {
 }
 
 /** "selected/total" of a group: its option values among the active values of all groups, and its options. */
-export function groupCounts(group: SubscriptionGroup, active: readonly SubscriptionValue[]): { selected: number; total: number } {
+export function groupCounts(
+  group: SubscriptionGroup,
+  active: readonly SubscriptionValue[],
+): { selected: number; total: number } {
   const options = optionsOf(group)
   const chosen = new Set(active)
   const selected = options.filter((option) => {
@@ -69,7 +76,11 @@ export interface SubscriptionUpdaterOptions {
  * sends the active values with those of the last successful update. Failures and cancellations
  * show nothing and change nothing; the switches keep the user's choice.
  */
-export function createSubscriptionUpdater({ groups, updateUrl, runActions }: SubscriptionUpdaterOptions) {
+export function createSubscriptionUpdater({
+  groups,
+  updateUrl,
+  runActions,
+}: SubscriptionUpdaterOptions) {
   let previous = activeValues(groups())
   let inFlight: AbortController | null = null
 
@@ -85,17 +96,24 @@ export function createSubscriptionUpdater({ groups, updateUrl, runActions }: Sub
     const values = activeValues(groups())
     let body: unknown
     try {
-      const response = await ApiClient.patch<unknown>(url, { values, previous_values: previous }, { signal: controller.signal })
+      const response = await ApiClient.patch<unknown>(
+        url,
+        { values, previous_values: previous },
+        { signal: controller.signal },
+      )
       body = response.data
     } catch (error) {
-      if (!isCancel(error) && !controller.signal.aborted) console.warn('Unable to update subscriptions', error)
+      if (!isCancel(error) && !controller.signal.aborted)
+        console.warn('Unable to update subscriptions', error)
       return
     } finally {
       if (inFlight === controller) inFlight = null
     }
     previous = values
     const actions = isRecord(body) ? (asList(body.actions) as Action[]) : []
-    await runActions(actions).catch((error: unknown) => console.error('Subscription update actions failed', error))
+    await runActions(actions).catch((error: unknown) =>
+      console.error('Subscription update actions failed', error),
+    )
   }
 
   return {
