@@ -96,6 +96,17 @@ describe('SchemaField', () => {
     expect((w.findAll('input')[0]!.element as HTMLInputElement).value).toBe('Kai')
   })
 
+  it('keeps its fields when the holder hands over an equal schema as a new record, and follows a changed one', async () => {
+    const schema = () => ({ name: textField('Name'), year: textField('Year') })
+    const w = await draw(SchemaField, { schema: schema(), modelValue: { name: 'Kai' } })
+    const processed = () => (w.vm as unknown as { processed: unknown }).processed
+    const before = processed()
+    await w.setProps({ schema: schema() })
+    expect(processed()).toBe(before)
+    await w.setProps({ schema: { ...schema(), name: textField('Given name') } })
+    expect(w.text()).toContain('Given name')
+  })
+
   it('shows and hides fields by their conditions as values change', async () => {
     const schema = {
       consent: { type: 'Text', title: 'Attend?', options: [{ value: 'yes', title: 'Yes' }, { value: 'no', title: 'No' }], display: { widget: { id: 'radio' } } },
