@@ -54,6 +54,15 @@ describe('SchemaField', () => {
     expect(w.emitted('update:modelValue')!.at(-1)).toEqual([{ student: { first: 'Mia' }, kids: [{ name: 'A' }, { name: 'Bea' }] }])
   })
 
+  it('keeps the values of version 2 pages and groups beside them, at the top of the entry', async () => {
+    const { schema } = fixtures.excursion
+    const w = await draw(SchemaField, { schema, schemaVersion: 2, modelValue: { consent: 'yes' } })
+    const contact = w.findAll('.kit-field').find((field) => field.text().startsWith('Contact name'))!
+    await contact.get('input').setValue('Sophie Ellis')
+    expect(w.emitted('schemaFieldUpdate')?.at(-1)).toEqual(['contact_name'])
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual([{ consent: 'yes', pickup_method: 'bus', contact_name: 'Sophie Ellis' }])
+  })
+
   it('removes a changed path’s messages from the holder’s own error map and keeps the others', async () => {
     const errors = reactive<Record<string, string[]>>({ name: ['Required'], email: ['Not an email address'] })
     const w = await draw(SchemaField, { schema: { name: textField('Name'), email: textField('Email') }, formErrors: errors })
