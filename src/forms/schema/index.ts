@@ -1,0 +1,11 @@
+// The form renderer as the form components use it.
+export { default as SchemaField } from './SchemaField.vue'
+export { default as SchemaForm } from './SchemaForm.vue'
+export { default as Review } from './Review.vue'
+export { default as FieldReview } from './FieldReview.vue'
+export * from './Constants'
+export { useFieldDisplayLogic } from './FieldDisplayLogic'
+export { useWidgetBehaviour, widgetEmits, widgetProps, type WidgetEmit, type WidgetProps } from './WidgetBehaviour'
+export { COUNTRY_CODE } from './context'
+export { widgetComponents, resolveWidget } from './widgets'
+export type { Entry, ErrorMap, FieldChange, FieldError, ReviewPageInput, Schema, SchemaFieldRecord } from './types'
