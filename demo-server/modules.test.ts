@@ -195,7 +195,8 @@ describe('the dashboard', () => {
       expect(b.data).toMatchObject(b.link)
     }
     const root = new URL('./fixtures/shared/modules/', import.meta.url)
-    const children = /-(child|after)$|^timetable$/
+    // Children open from their parents, push modules from a tapped notification.
+    const children = /-(child|after)$|^timetable$|^push-/
     for (const file of readdirSync(root)) {
       const id = file.replace(/\.json$/, '')
       if (children.test(id)) continue

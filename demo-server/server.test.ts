@@ -60,7 +60,7 @@ describe('devices and tokens', () => {
       type: 'classic',
       primary_color: '#1F6F5C',
       notifications_enabled: true,
-      identification_settings: null,
+      identification_settings: { title: 'Student ID' },
       school_locale: 'en-AU',
     })
   })
