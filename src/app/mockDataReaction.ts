@@ -3,12 +3,13 @@ import { errorMessage } from '@/services/coerce'
 import { useVersionStore } from '@/services/version'
 
 // Demo data switched on from a module: the classic home reloads with the demo content and the
-// module stack closes. The next-generation reload and the more and identity stores join here
-// once they exist.
+// module stack closes. The next-generation reload joins here once it exists.
 export async function onMockDataEnabled(router: Router): Promise<void> {
-  const [{ useBadgeStore }, { useDashboardStore }, { ModuleNavigator }] = await Promise.all([
+  const [{ useBadgeStore }, { useDashboardStore }, { useMoreStore }, { useIdentityStore }, { ModuleNavigator }] = await Promise.all([
     import('@/home/badge'),
     import('@/home/dashboard'),
+    import('@/home/more'),
+    import('@/home/identity'),
     import('@/modules/ModuleNavigator'),
   ])
   if (useVersionStore().version.type !== 'next_gen') {
@@ -18,6 +19,10 @@ export async function onMockDataEnabled(router: Router): Promise<void> {
     await useDashboardStore()
       .load()
       .catch((error) => console.warn('Unable to reload the dashboard', errorMessage(error)))
+    await useMoreStore()
+      .load()
+      .catch((error) => console.warn('Unable to reload the more screen', errorMessage(error)))
+    await useIdentityStore().load()
   }
   ModuleNavigator.navigateBackToRoot(router)
 }

@@ -101,9 +101,8 @@ describe('BottomBar', () => {
     expect(buttons()[1]!.find('.ph-icon').attributes('data-icon')).toBe('list')
   })
 
-  it('shows the identity tab under its title once the identity has loaded, and loads it', async () => {
+  it('shows the identity tab under its title once the identity has loaded', async () => {
     await show({ identification_settings: { title: 'Student ID' } })
-    expect(useIdentityStore().load).toHaveBeenCalledTimes(1)
     expect(names()).toEqual(['Home', 'More'])
     useIdentityStore().identity = { component: 'List' }
     useIdentityStore().loaded = true
@@ -116,11 +115,6 @@ describe('BottomBar', () => {
     await show({})
     expect(buttons()[1]!.attributes('aria-label')).toBe('Identity')
     expect(buttons()[1]!.text()).toBe('')
-  })
-
-  it('does not load an identity the school has no settings for', async () => {
-    await show({ identification_settings: null })
-    expect(useIdentityStore().load).not.toHaveBeenCalled()
   })
 
   it('takes its colours from the bar setting', async () => {

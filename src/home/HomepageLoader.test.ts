@@ -72,6 +72,17 @@ async function launchScreen(): Promise<Router> {
 const handedOver = () => performance.getEntriesByName('app:handover').length
 
 describe('HomepageLoader', () => {
+  it.each([
+    ['starts the identity load when the school has identity settings', { title: 'Student ID' }, ['/demo/dashboards', '/demo/identity']],
+    ['loads no identity without identity settings', null, ['/demo/dashboards']],
+  ])('%s', async (_, settings, requested) => {
+    useVersionStore().version = { type: 'classic', tour_enabled: false, biometrics_enabled: false, identification_settings: settings }
+    const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: DOCUMENT } as never)
+    const router = await launchScreen()
+    await HomepageLoader.loadHomepage(router, 'ignored', 42)
+    await vi.waitFor(() => expect(get.mock.calls.map(([url]) => url).sort()).toEqual(requested))
+  })
+
   it('loads the dashboard, then replaces the launch screen with it, fading in, and marks the hand-over', async () => {
     const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: DOCUMENT } as never)
     const router = await launchScreen()

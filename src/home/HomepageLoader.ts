@@ -62,7 +62,11 @@ async function loadHomepage(router: Router): Promise<void> {
   try {
     await loadFirstContent(nextGen)
     offerBiometrics(version).catch((error) => console.warn('Biometric offer failed', error))
-    // The identity store loads here (not awaited) once the identity screen exists.
+    if (isRecord(version.identification_settings)) {
+      import('./identity')
+        .then(({ useIdentityStore }) => useIdentityStore().load())
+        .catch((error) => console.warn('Unable to load the identity', error))
+    }
     const mocking = MockData.mocking()
     const tour = useTourStore()
     if (!mocking) {

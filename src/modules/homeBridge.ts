@@ -5,6 +5,8 @@ import { EventBus } from './EventBus'
 // engine (part of it is in the entry chunk) does not carry the home screens' code.
 const badgeStore = () => import('@/home/badge').then(({ useBadgeStore }) => useBadgeStore())
 const dashboardStore = () => import('@/home/dashboard').then(({ useDashboardStore }) => useDashboardStore())
+const moreStore = () => import('@/home/more').then(({ useMoreStore }) => useMoreStore())
+const identityStore = () => import('@/home/identity').then(({ useIdentityStore }) => useIdentityStore())
 
 function logFailure(what: string) {
   return (error: unknown) => console.warn(`Unable to ${what}`, errorMessage(error))
@@ -30,5 +32,11 @@ export function refreshInterface(): void {
   dashboardStore()
     .then((store) => store.load())
     .catch(logFailure('reload the dashboard'))
-  // The more and identity stores reload here too once those screens exist.
+  moreStore()
+    .then((store) => store.load())
+    .catch(logFailure('reload the more screen'))
+  // The identity store keeps its own failure for its screen.
+  identityStore()
+    .then((store) => store.load())
+    .catch(logFailure('reload the identity'))
 }
