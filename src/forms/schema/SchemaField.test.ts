@@ -242,6 +242,21 @@ describe('SchemaField', () => {
     expect(errorSpy).toHaveBeenCalledWith(expect.stringContaining('"hologram" at "unknown_widget"'))
   })
 
+  it('draws the reachable fields of a version 2 schema with a parent loop', async () => {
+    const schema = { x: { type: 'Group', title: 'X', parent: 'y' }, y: { type: 'Group', title: 'Y', parent: 'x' }, z: textField('Z'), w: { ...textField('W'), parent: 'x' } }
+    const w = await draw(SchemaField, { schema, schemaVersion: 2 })
+    expect(w.findAll('.kit-field-label').map((label) => label.text())).toEqual(['Z'])
+  })
+
+  it('shows what the entry holds for a kind it cannot answer when read-only, rather than the notice', async () => {
+    const schema = { slot: { title: 'Interview time', display: { widget: { id: 'booking_picker' } } } }
+    const w = await draw(SchemaField, { schema, modelValue: { slot: { label: 'Tuesday 4:30pm', id: 7 } }, readOnly: true })
+    expect(w.find('[role="note"]').exists()).toBe(false)
+    expect(w.text()).toContain('Interview time')
+    expect(w.text()).toContain('Tuesday 4:30pm')
+    expect(w.text()).not.toContain('7')
+  })
+
   it.each<[string, unknown]>([
     ['a list', ['a']],
     ['a text', 'entry'],

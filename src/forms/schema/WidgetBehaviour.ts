@@ -220,6 +220,11 @@ export function useWidgetBehaviour(props: WidgetProps, emit: WidgetEmit) {
     if (option && option.title) return plainText(option.title)
     if (typeof value === 'boolean') return value ? t('widgets.checkbox.boolean_label') : t('field.boolean_no', {}, 'No')
     if (isRecord(value)) {
+      // A record that names itself (a booking, a school) reads as that name; others as their texts.
+      for (const name of ['label', 'title', 'name', 'formatted', 'text', 'display']) {
+        const text = asText(value[name]).trim()
+        if (text) return text
+      }
       return Object.values(value)
         .filter((member) => typeof member === 'string' || typeof member === 'number')
         .map(String)
