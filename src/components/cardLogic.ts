@@ -1,7 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import type { Link } from '@/modules/types'
 import { asBool, asList, asText, isRecord } from '@/services/coerce'
-import { isImageUrl } from './detailLogic'
+import { isImageUrl } from '@/services/urls'
 import type { IconObject } from './types'
 
 /** One entry of a card's `details`, by `type`. Texts are HTML unless said otherwise. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ComponentConfig } from '@/modules/types'
-import { detailMenuEntries, detailView, isImageUrl } from './detailLogic'
+import { isImageUrl } from '@/services/urls'
+import { detailMenuEntries, detailView } from './detailLogic'
 
 const html = { uuid: 'h', component: 'Html', data: { body: '<p>x</p>' } }
 

@@ -1,3 +1,4 @@
+import { isImageUrl } from '@/services/urls'
 import type { ComponentConfig, Link } from '@/modules/types'
 import { asList, asText, isRecord } from '@/services/coerce'
 import type { AvatarObject, BadgeObject } from './types'
@@ -39,22 +40,6 @@ export interface DetailMenuItem {
   link?: Link
 }
 
-const IMAGE_DATA = /^data:image\/(png|jpe?g|gif|webp|avif|svg\+xml)[;,]/i
-
-/**
- * Whether a server address may be used as a picture: web addresses and inline raster or vector
- * pictures. Pictures are drawn with <img>, never in CSS, so the text cannot break out of a style.
- */
-export function isImageUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false
-  if (IMAGE_DATA.test(url)) return true
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 export interface DetailLogo {
   url: string

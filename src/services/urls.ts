@@ -25,6 +25,18 @@ export function isWebUrl(url: unknown): boolean {
   return protocol === 'http:' || protocol === 'https:'
 }
 
+const IMAGE_DATA = /^data:image\/(png|jpe?g|gif|webp|avif|svg\+xml)[;,]/i
+
+/**
+ * Whether a server address may be used as a picture: web addresses and inline raster or vector
+ * pictures. Pictures are drawn with <img>, never in CSS, so the text cannot break out of a style.
+ */
+export function isImageUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false
+  if (IMAGE_DATA.test(url)) return true
+  return isWebUrl(url)
+}
+
 /**
  * The one rule for addresses from the server: web pages open in the in-app browser (or, when asked,
  * the system browser), mail/phone/messages go to the system, anything else is refused so that no
