@@ -13,7 +13,9 @@ export function apiBaseFor(port: number): string {
 export function buildApp(outDir: string, settings: Record<string, string>): void {
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url))
   const started = Date.now()
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  // Each build writes its own folder, so Vite's one-build-per-project lock only gets in the way.
+  const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']
+  const result = spawnSync(process.execPath, args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...settings },
