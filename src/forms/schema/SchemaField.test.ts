@@ -220,6 +220,15 @@ describe('SchemaField', () => {
     expect(seen).toEqual(['AU', 'NZ'])
   })
 
+  it('leaves the title to a widget that draws its own titled box', async () => {
+    const w = await draw(SchemaField, {
+      schema: { home: { type: 'Text', title: 'Home address', display: { widget: { id: 'address_editor' } } } },
+    })
+    await flushPromises()
+    await vi.waitFor(() => expect(w.text()).toContain('Home address'))
+    expect(w.text().split('Home address').length - 1).toBe(1)
+  })
+
   it.each<FixtureName>(['enrolment', 'excursion', 'medical'])('draws the %s fixture with its entry and no console errors', async (name) => {
     const fixture = fixtures[name]
     const w = await draw(SchemaField, { schema: fixture.schema, schemaVersion: fixture.schemaVersion, modelValue: fixture.entry })

@@ -2,7 +2,7 @@
 // messages, and the paths of its children.
 import { computed, type Component } from 'vue'
 import { asBool, asNumber, asText, isRecord } from '@/services/coerce'
-import { WIDGET_HIDDEN, WIDGET_RELATIONSHIPS, WIDGET_REVIEW, WIDGET_WYSIWYG } from './Constants'
+import { WIDGET_ADDRESS_EDITOR, WIDGET_HIDDEN, WIDGET_RELATIONSHIPS, WIDGET_REVIEW, WIDGET_WYSIWYG } from './Constants'
 import { remainingIndexes } from './collection'
 import { messagesAt } from './errors'
 import { useFieldDisplayLogic } from './FieldDisplayLogic'
@@ -47,10 +47,10 @@ export function useFieldState(props: FieldProps) {
   const isReadOnly = computed(() => props.readOnly || props.reviewMode || display.value.readOnly)
   const title = computed(() => asText(props.field?.title))
   const help = computed(() => asText(props.field?.help) || asText(props.field?.display?.widget?.help))
-  // Relationships draws its own item label instead of the title, a review its page headers.
-  const showTitle = computed(
-    () => title.value !== '' && widgetId.value !== WIDGET_RELATIONSHIPS && widgetId.value !== WIDGET_REVIEW && !unsupported.value,
-  )
+  // Relationships draws its own item label instead of the title, a review its page headers, the
+  // address editor its own titled box.
+  const OWN_TITLE = [WIDGET_RELATIONSHIPS, WIDGET_REVIEW, WIDGET_ADDRESS_EDITOR]
+  const showTitle = computed(() => title.value !== '' && !OWN_TITLE.includes(widgetId.value) && !unsupported.value)
   const required = computed(() => !isReadOnly.value && isRequired(props.field?.validations, scopeOf(props.entry, props.scopePath)))
 
   const value = computed(() => logic.getValue(props.entry, props.path))
