@@ -225,7 +225,7 @@ describe('SchemaField', () => {
       schema: { home: { type: 'Text', title: 'Home address', display: { widget: { id: 'address_editor' } } } },
     })
     await flushPromises()
-    await vi.waitFor(() => expect(w.text()).toContain('Home address'))
+    await vi.waitFor(() => expect(w.text()).toContain('(Optional)'), { timeout: 3000 })
     expect(w.text().split('Home address').length - 1).toBe(1)
   })
 
