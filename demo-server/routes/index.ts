@@ -6,6 +6,7 @@ import { deviceRoutes } from './devices.ts'
 import { homeRoutes } from './home.ts'
 import { listRoutes } from './lists.ts'
 import { moduleRoutes } from './modules.ts'
+import { schoolRoutes } from './schools.ts'
 import { uploadRoutes } from './uploads.ts'
 import { notificationRoutes } from './notifications.ts'
 import { pushRoutes } from './push.ts'
@@ -21,6 +22,7 @@ export const routes: Route[] = [
   ...notificationRoutes,
   ...authRoutes,
   ...uploadRoutes,
+  ...schoolRoutes,
 ]
 
 export interface RouteMatch {
