@@ -24,8 +24,6 @@ const ARTIFACTS = new URL('../.e2e-artifacts/', import.meta.url)
 const EXPECTED_FAILURES = [
   /Failed to load resource: the server responded with a status of (403|404|422|500)\b/,
   /Unable to load notifications/,
-  // Contact us opens a "Detail", which may not be drawn by this build.
-  /Unknown server component "Detail"/,
 ]
 
 useBrowserSuite()

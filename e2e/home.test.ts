@@ -31,8 +31,6 @@ const ARTIFACTS = new URL('../.e2e-artifacts/', import.meta.url)
 const BADGE_FAILURES = [
   /Failed to load resource: the server responded with a status of (403|422|500)\b/,
 ]
-// Notices open a "Detail", which the app does not draw yet; the registry says so on the console.
-const NO_DETAIL = /Unknown server component "Detail"/
 // What a failed badge must never put on screen.
 // Case matters: the homepage has a "Server error" button of its own.
 const FAILURE_TEXT =
@@ -175,7 +173,7 @@ describe('badges follow what was read', () => {
     expect(after.length, 'badge requests after the read').toBeGreaterThanOrEqual(1)
     for (const r of after) expect(r.status).toBe(200)
     expect(await answerOf(after[0] as DemoRequest)).toEqual({ count: 2 })
-    expect(unexpectedProblems(page, [...BADGE_FAILURES, NO_DETAIL])).toEqual([])
+    expect(unexpectedProblems(page, BADGE_FAILURES)).toEqual([])
   })
 
   it('refreshes no badge on coming back when nothing was read', async () => {
