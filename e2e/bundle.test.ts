@@ -121,4 +121,11 @@ describe('bundle', () => {
     )
     expect(withSentry, 'entry closure files that contain Sentry code').toEqual([])
   })
+
+  // @ionic/vue is one module: a wrapper such as IonSelect imported by any screen lands in the entry,
+  // and the select brings Ionic's alert, action sheet and popover with it.
+  it('keeps Ionic\'s select and its picker overlays out of the entry closure', () => {
+    const withPickers = closure.js.filter((f) => /\bion-(select|action-sheet)\b/.test(readFileSync(join(distDir, f), 'utf8')))
+    expect(withPickers, 'entry closure files that define Ionic pickers').toEqual([])
+  })
 })

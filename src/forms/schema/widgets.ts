@@ -12,7 +12,6 @@ import PasswordWidget from './widgets/PasswordWidget.vue'
 import EmailWidget from './widgets/EmailWidget.vue'
 import HiddenWidget from './widgets/HiddenWidget.vue'
 import WysiwygWidget from './widgets/WysiwygWidget.vue'
-import SelectWidget from './widgets/SelectWidget.vue'
 import SchoolLookup from './widgets/SchoolLookup.vue'
 import TimePickerWidget from './widgets/TimePickerWidget.vue'
 import CheckboxWidget from './widgets/CheckboxWidget.vue'
@@ -53,8 +52,6 @@ export const widgetComponents: Record<string, Component> = {
 
 // Kinds that would need a service the app does not offer (payment, pickers, signatures,
 // recaptcha …) are named here only so that the notice, not a console error, is expected.
-// A plain drop-down until a fuller one is registered above (Relationships needs one).
-if (!(C.WIDGET_DROPDOWN in widgetComponents)) widgetComponents[C.WIDGET_DROPDOWN] = SelectWidget
 
 for (const id of C.UNSUPPORTED_WIDGETS) if (!(id in widgetComponents)) widgetComponents[id] = UnsupportedWidget
 
