@@ -140,6 +140,17 @@ describe('NotificationToggle', () => {
     expect(toggles()).toEqual([false])
   })
 
+  it('explains the system settings on the next tap once the system question was refused', async () => {
+    push.permission = 'prompt'
+    push.answer = 'denied'
+    await show()
+    await tap()
+    await tap()
+    expect(push.calls).toEqual(['enable'])
+    await vi.waitFor(() => expect(sheets).toHaveLength(1))
+    expect(toggles()).toEqual([false])
+  })
+
   it.each(['disable', 'enable'])(
     'leaves the state as it was when %s fails, and emits nothing',
     async (failing) => {

@@ -84,8 +84,11 @@ export function useNotificationToggle({ onToggle, onDenied, push = PushService }
         on.value = false
       } else {
         await push.enable()
-        // Enabling asks the system; a refused or unanswered question leaves push off.
-        on.value = await push.enabled()
+        // Enabling asks the system; a refused or unanswered question leaves push off, and a refusal
+        // means the next tap explains the system settings rather than asking again in vain.
+        const [isOn, isDenied] = await Promise.all([push.enabled(), push.denied()])
+        on.value = isOn
+        denied.value = isDenied
       }
       onToggle(on.value)
     } catch (error) {
