@@ -87,6 +87,15 @@ describe('identity store', () => {
     expect([store.loaded, store.identity]).toEqual([false, CARD])
   })
 
+  it('lets mocked content replace the failure of an earlier load, which would hide it', async () => {
+    vi.spyOn(ApiClient, 'get').mockRejectedValueOnce(new AxiosError('Network Error'))
+    const store = useIdentityStore()
+    await store.load()
+    ;(globalThis as { mock?: unknown }).mock = { type: 'identity', content: CARD }
+    await store.load()
+    expect([store.identity, store.error]).toEqual([CARD, null])
+  })
+
   it('lets only the newest load decide', async () => {
     let failOld: (error: unknown) => void = () => {}
     vi.spyOn(ApiClient, 'get')

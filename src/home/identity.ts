@@ -31,6 +31,8 @@ export const useIdentityStore = defineStore('identity', () => {
     if (MockData.mockingIdentity()) {
       try {
         identity.value = readIdentity(MockData.content())
+        // The identity screen shows a kept failure first: an earlier server failure must not hide this.
+        error.value = null
       } catch (failure) {
         error.value = failure
       }
