@@ -310,12 +310,22 @@ export const useAuthStore = defineStore('auth', () => {
     void authBrowser()
       .removeAllListeners()
       .catch((error) => console.warn('Unable to remove browser listeners', error))
+    let pending = true
     const timer = setTimeout(() => {
+      pending = false
       // Cleared here too, or the next sign-in in this page would find a flow "already started".
       browserAuthLoading.value = false
       emit('login', event)
     }, delayMs)
-    return () => clearTimeout(timer)
+    return () => {
+      if (!pending) return
+      pending = false
+      clearTimeout(timer)
+      // Left before it signed in here: the flow ends, or the login screen would keep its spinner and
+      // every later start would be refused as "already started".
+      browserAuthLoading.value = false
+      completionStarted.value = false
+    }
   }
 
   // Push registration of this device's notification token, and the link a tapped notification opens.

@@ -325,10 +325,25 @@ describe('observeCompletion (the previewer window that waits)', () => {
     const auth = useAuthStore()
     const heard = vi.fn()
     auth.events.on('login', heard)
+    auth.browserAuthLoading = true
     const cancel = auth.observeCompletion({ userSwitched: true })
     cancel()
     await vi.advanceTimersByTimeAsync(2000)
     expect(heard).not.toHaveBeenCalled()
+    // The flow is over: the login screen shows "Sign in" again and a new start is not refused.
+    expect(auth.browserAuthLoading).toBe(false)
+    expect(auth.completionStarted).toBe(false)
+  })
+
+  it('a cancel after it signed in changes nothing', async () => {
+    vi.useFakeTimers()
+    const auth = useAuthStore()
+    auth.browserAuthLoading = true
+    const cancel = auth.observeCompletion({ userSwitched: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    auth.browserAuthLoading = true
+    cancel()
+    expect(auth.browserAuthLoading).toBe(true)
   })
 })
 
