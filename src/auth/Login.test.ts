@@ -143,6 +143,7 @@ describe('Login screen', () => {
   it.each([
     ['field errors under the fields', failure(422, { errors: { username: ['No such user.'], password: 'Too short.' } }), 'fields'],
     ['a 422 without field errors as its message', failure(422, { message: 'Account expired.', errors: { email: ['x'] } }), 'Account expired.'],
+    ['a 422 without errors as "Unexpected error", not its message', failure(422, { message: 'The given data was invalid.' }), 'Unexpected error'],
     ['any other failure as "Unexpected error"', failure(500, {}), 'Unexpected error'],
   ])('shows %s', async (_case, error, shown) => {
     vi.spyOn(ApiClient, 'post').mockRejectedValue(error)

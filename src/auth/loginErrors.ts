@@ -19,16 +19,16 @@ function messagesOf(value: unknown): string[] {
 export function classifyLoginError(error: unknown, isActionException: (error: unknown) => unknown): LoginErrorKind {
   if (isApiError(error) && error.response?.status === 422 && isRecord(error.response.data)) {
     const body = error.response.data
-    const errors: ErrorMap = {}
     if (isRecord(body.errors)) {
+      const errors: ErrorMap = {}
       for (const field of LOGIN_FIELDS) {
         const messages = messagesOf(body.errors[field])
         if (messages.length > 0) errors[field] = messages
       }
+      // Errors for fields this form does not have would be invisible: the server's message says it instead.
+      if (Object.keys(errors).length > 0) return { kind: 'fields', errors }
+      return { kind: 'unexpected', message: asText(body.message) || null }
     }
-    // Errors for fields this form does not have would be invisible: the server's message says it instead.
-    if (Object.keys(errors).length > 0) return { kind: 'fields', errors }
-    return { kind: 'unexpected', message: asText(body.message) || null }
   }
   if (isActionException(error) && isApiError(error)) return { kind: 'actions', body: error.response?.data }
   return { kind: 'unexpected', message: null }
