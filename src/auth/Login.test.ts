@@ -13,6 +13,11 @@ const browser = vi.hoisted(() => ({
   onFinished: vi.fn(async () => {}),
   removeAllListeners: vi.fn(async () => {}),
 }))
+const platform = vi.hoisted(() => ({ native: false }))
+vi.mock('@/services/platform', async (original) => ({
+  ...(await original<typeof import('@/services/platform')>()),
+  isNativePlatform: () => platform.native,
+}))
 vi.mock('@/services/StatusBarTheme', () => ({ StatusBarTheme: statusBar }))
 vi.mock('./authBrowser', () => ({ authBrowser: () => browser }))
 
@@ -37,6 +42,7 @@ beforeEach(() => {
   setActivePinia(pinia)
   useAppStore().id = 'school'
   useAppStore().initialUrlSearch = ''
+  platform.native = false
   Snackbars.snackbars.splice(0)
   browser.open.mockClear()
   for (const method of ['info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => {})
@@ -56,15 +62,16 @@ function failure(status: number, data: unknown) {
 
 interface Setup {
   type?: string
+  url?: string
   abort?: boolean
   version?: Record<string, unknown>
 }
 
-async function show({ type = 'basic', abort = true, version = {} }: Setup = {}) {
+async function show({ type = 'basic', url = `/school/auth/${type}`, abort = true, version = {} }: Setup = {}) {
   const auth = useAuthStore()
   const success = vi.fn()
   const aborted = vi.fn()
-  auth.setAuthRequirements({ type, url: `/school/auth/${type}` })
+  auth.setAuthRequirements({ type, url })
   auth.setLoginSuccessHandler(success)
   auth.setLoginAbortHandler(abort ? aborted : null)
   Object.assign(useVersionStore().version, version)
@@ -207,6 +214,16 @@ describe('Login screen', () => {
     expect(browser.open).toHaveBeenCalledWith('https://sso.example/page')
     expect(auth.browserAuthLoading).toBe(true)
     expect(screen().querySelector('[role="status"]')).not.toBeNull()
+  })
+
+  it('on a device, a browser flow that cannot start at all says so', async () => {
+    platform.native = true
+    const post = vi.spyOn(ApiClient, 'post')
+    // Refused before any request: the failure comes at once, while the screen is being shown.
+    await show({ type: 'url', url: '//elsewhere.example/start' })
+    expect(post).not.toHaveBeenCalled()
+    expect(Snackbars.snackbars).toEqual([expect.objectContaining({ message: 'Unexpected error', type: 'error' })])
+    expect(signInButton()).toBeDefined()
   })
 
   it('waits for a tap with manual_auth, and opens one browser for two quick taps', async () => {
