@@ -108,3 +108,22 @@ describe('Detail', () => {
     expect(menu.querySelector('button[aria-label="More options"]') !== null).toBe(shown)
   })
 })
+
+describe('Detail menu button', () => {
+  it('opens one menu for a double tap', async () => {
+    const { sheets } = await import('@/services/kit/sheet')
+    sheets.splice(0)
+    const { menu } = await mountDetail({ component: 'Detail', data: { title: 'T' }, meta: { sharing_data: { title: 'T' } } })
+    const button = menu.querySelector<HTMLButtonElement>('.detail-menu-button')!
+    button.click()
+    button.click()
+    await vi.waitFor(() => expect(sheets.length).toBeGreaterThan(0))
+    await settle()
+    expect(sheets).toHaveLength(1)
+    // Once that menu has gone, the button opens it again.
+    sheets.splice(0)
+    button.click()
+    await vi.waitFor(() => expect(sheets).toHaveLength(1))
+    sheets.splice(0)
+  })
+})
