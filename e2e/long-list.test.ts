@@ -39,6 +39,17 @@ async function scrollUntil(
   }
 }
 
+/** Scrolls the content of the screen on top to `top` pixels, as a scroll bar would. */
+async function scrollContentTo(page: Page, top: number): Promise<void> {
+  await topPage(page)
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content, to) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+      scroller.scrollTop = to
+    }, top)
+}
+
 const spinners = (page: Page) => topPage(page).locator('.brand-spinner')
 
 describe('the paged notice board', () => {
@@ -91,5 +102,21 @@ describe('the paged notice board', () => {
     expect(rows, 'rows drawn now').toBeGreaterThan(0)
     expect(most, 'most rows drawn at once').toBeLessThanOrEqual(60)
     expect(most * 5).toBeLessThan(loaded)
+  })
+
+  it('marks the header as scrolled while the list is away from its top', async () => {
+    const page = await newPage()
+    await openHome(page)
+    await openFromHome(page, 'Notice board')
+    await topPage(page)
+      .getByText(notice(0).title, { exact: true })
+      .first()
+      .waitFor({ timeout: 10_000 })
+    const header = topPage(page).locator('.app-header')
+    await expect.poll(() => header.getAttribute('class')).not.toContain('app-header--scrolled')
+    await scrollContentTo(page, 600)
+    await expect.poll(() => header.getAttribute('class')).toContain('app-header--scrolled')
+    await scrollContentTo(page, 0)
+    await expect.poll(() => header.getAttribute('class')).not.toContain('app-header--scrolled')
   })
 })
