@@ -107,6 +107,23 @@ describe('Subscriptions', () => {
   })
 })
 
+describe('Subscriptions sheet', () => {
+  it('opens one sheet for a double tap on a group, and another group after it has gone', async () => {
+    const wrapper = mountWith(Subscriptions, { config: config() })
+    await flushPromises()
+    const [years, sport] = wrapper.findAll('.ui-simple button')
+    await years?.trigger('click')
+    await years?.trigger('click')
+    await vi.waitFor(() => expect(sheets.length).toBeGreaterThan(0))
+    await flushPromises()
+    expect(sheets).toHaveLength(1)
+    sheets.splice(0)
+    await sport?.trigger('click')
+    await vi.waitFor(() => expect(sheets).toHaveLength(1))
+    expect((sheets[0]?.props.group as SubscriptionGroup).title).toBe('Sport')
+  })
+})
+
 describe('SubscriptionGroupModal', () => {
   function show(group: SubscriptionGroup, update = vi.fn(async () => {})) {
     const wrapper = mountWith(SubscriptionGroupModal, { group: reactive(group), update })
