@@ -67,6 +67,14 @@ describe('Relationships', () => {
     expect(w.find('.forms-schema').exists()).toBe(false)
   })
 
+  it('shows the help Field hands it beside its item label, as Field draws no title for it', async () => {
+    const w = await draw(Relationships, { field, path: 'rel', entry: { guardians: guardians('Linh') }, tooltip: 'Step-parents count as partners.' })
+    const help = w.find('.forms-relationships-label .forms-tooltip button')
+    expect(help.exists()).toBe(true)
+    expect(help.attributes('aria-label')).toBe('Help: Enter the relationship between the parent/guardians below:')
+    expect(w.find('.forms-relationships-label').text()).toContain('Step-parents count as partners.')
+  })
+
   it('offers two drop-downs in each row with three members, titled by the other members', async () => {
     const w = await draw(Relationships, { field, path: 'rel', entry: { guardians: guardians('Linh', 'David', 'Hoa') } })
     const rows = w.findAll('.forms-item')
