@@ -164,6 +164,16 @@ describe('NotificationToggle', () => {
     },
   )
 
+  it('opens one explanation sheet for a double tap', async () => {
+    push.permission = 'denied'
+    await show()
+    await switchOf().trigger('click')
+    await switchOf().trigger('click')
+    await vi.waitFor(() => expect(sheets.length).toBeGreaterThan(0))
+    await flushPromises()
+    expect(sheets).toHaveLength(1)
+  })
+
   it('opens the explanation sheet instead of switching when the permission is denied', async () => {
     push.permission = 'denied'
     await show()
