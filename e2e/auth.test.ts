@@ -254,6 +254,28 @@ describe('a forced sign-in', () => {
     await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 15_000 })
   })
 
+  it('stays ready when the homepage still needs another sign-in after the first', async () => {
+    await demo.fault({
+      method: 'GET',
+      path: '/demo-classic/dashboards',
+      status: 403,
+      times: 2,
+      body: { type: 'App\\Exceptions\\CredentialMissingException', requirements: { type: 'basic', url: LOGIN } },
+    })
+    const page = await newPage()
+    await page.goto(new URL('/', inject('appOrigin')).href)
+    await page.waitForURL((u) => u.pathname === '/login', { timeout: 20_000 })
+    await expect.poll(() => loginScreen(page).getByPlaceholder('Username').isVisible()).toBe(true)
+    const refused = waitForRequests({ method: 'GET', path: '/demo-classic/dashboards' }, 2)
+    await signIn(page, 'sam.taylor')
+    await refused
+    // Still the login screen, with its button ready again rather than busy for good.
+    await expect.poll(() => signInButton(page).getAttribute('aria-busy'), { timeout: 10_000 }).toBeNull()
+    expect(pathname(page)).toBe('/login')
+    await signIn(page, 'alex.chen')
+    await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 15_000 })
+  })
+
   it('restarts the app when a module forces it', async () => {
     const page = await newPage()
     await openSigningIn(page)

@@ -119,6 +119,21 @@ describe('Login screen', () => {
     expect(success).toHaveBeenCalledWith({ userSwitched: false })
   })
 
+  it('is ready again when what it resumed needs signing in once more, on this same screen', async () => {
+    vi.spyOn(ApiClient, 'post').mockResolvedValue({ data: {}, headers: new AxiosHeaders(), config: {} } as never)
+    const { success, auth } = await show()
+    // The homepage loads again and is refused again: the login screen it replaces is this one.
+    success.mockImplementation(() => auth.setAuthRequirements({ type: 'basic', url: '/school/auth/basic' }))
+    await type('username', 'sam')
+    await type('password', 'secret')
+    await submit()
+    expect(success).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect(signInButton().getAttribute('aria-busy')).toBeNull()
+    await submit()
+    expect(success).toHaveBeenCalledTimes(2)
+  })
+
   it('ignores a second submit while the first runs', async () => {
     let answer: (v: unknown) => void = () => {}
     const post = vi.spyOn(ApiClient, 'post').mockReturnValue(new Promise((r) => (answer = r)) as never)
