@@ -189,3 +189,28 @@ describe('Review', () => {
     expect(w.find('.forms-review').exists()).toBe(false)
   })
 })
+
+describe('FieldReview of fields whose conditions read outside their group or item', () => {
+  // In the form a condition reads the field's own group or item first, then the whole entry;
+  // the review shows the same fields.
+  const onlyWithInterpreter = {
+    display: { widget: { id: 'single_line' }, conditions: [{ if: { '==': [{ field: ['interpreter'] }, true] }, action: { visible: true } }] },
+  }
+  const schema = {
+    interpreter: { type: 'Boolean', title: 'Interpreter', display: { widget: { id: 'switch' } } },
+    student: { type: 'Group', title: 'Student', items: { language: text('Language', onlyWithInterpreter) } },
+    guardians: { type: 'Collection', title: 'Guardian', items: { language: text('Guardian language', onlyWithInterpreter) } },
+  }
+  const visibleText = (w: Awaited<ReturnType<typeof draw>>) =>
+    w.findAll('.forms-cell').filter((cell) => cell.isVisible()).map((cell) => cell.text()).join(' ')
+
+  it.each<[string, boolean, boolean]>([
+    ['shows them when the outer answer holds', true, true],
+    ['leaves them out when it does not', false, false],
+  ])('%s', async (_name, interpreter, shown) => {
+    const entry = { interpreter, student: { language: 'Greek' }, guardians: [{ language: 'Arabic' }] }
+    const w = await draw(FieldReview, { fields: ['interpreter', 'student', 'guardians'], schema, entry })
+    expect(visibleText(w).includes('Greek')).toBe(shown)
+    expect(visibleText(w).includes('Arabic')).toBe(shown)
+  })
+})

@@ -71,6 +71,19 @@ export function reviewPages(
   return result
 }
 
+/** A field whose conditions no longer decide whether it shows (their other display changes stay). */
+export function visibilityDecided(field: SchemaFieldRecord): SchemaFieldRecord {
+  const conditions = field.display?.conditions
+  if (!conditions?.some((condition) => 'visible' in condition.action)) return field
+  return {
+    ...field,
+    display: {
+      ...field.display,
+      conditions: conditions.map(({ action: { visible: _visible, ...action }, ...condition }) => ({ ...condition, action })),
+    },
+  }
+}
+
 /** A review page's heading: its title, or "Page " and its position. */
 export function pageTitle(page: ReviewPage, position: number): string {
   return page.title || `Page ${position + 1}`
