@@ -67,6 +67,21 @@ describe('Relationships', () => {
     expect(w.find('.forms-schema').exists()).toBe(false)
   })
 
+  it.each<[string, unknown]>([
+    ['no answer', undefined],
+    ['an empty answer', []],
+  ])('reports no change at creation without members and %s', async (_name, modelValue) => {
+    const w = await draw(Relationships, { field, path: 'rel', entry: {}, modelValue })
+    await flushPromises()
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+  })
+
+  it('empties a stored answer once its members are gone', async () => {
+    const w = await draw(Relationships, { field, path: 'rel', entry: { guardians: [] }, modelValue: [[null]] })
+    await flushPromises()
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual([[]])
+  })
+
   it('shows the help Field hands it beside its item label, as Field draws no title for it', async () => {
     const w = await draw(Relationships, { field, path: 'rel', entry: { guardians: guardians('Linh') }, tooltip: 'Step-parents count as partners.' })
     const help = w.find('.forms-relationships-label .forms-tooltip button')
