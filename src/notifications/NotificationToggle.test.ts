@@ -207,6 +207,22 @@ describe('NotificationToggle', () => {
   })
 
   it.each([
+    { name: 'allowed', before: 'denied', after: 'granted', emitted: [true] },
+    { name: 'forbidden', before: 'granted', after: 'denied', emitted: [false] },
+    { name: 'left as it was', before: 'granted', after: 'granted', emitted: [] },
+  ])(
+    'tells a change made in the system settings ($name) on coming back',
+    async ({ before, after, emitted }) => {
+      push.permission = before
+      await show()
+      push.permission = after
+      document.dispatchEvent(new Event('visibilitychange'))
+      await flushPromises()
+      expect(toggles()).toEqual(emitted)
+    },
+  )
+
+  it.each([
     { name: 'in a browser without a push service', native: false, available: false, mock: false },
     { name: 'in mock mode on a device', native: true, available: true, mock: true },
   ])('is a faded placeholder, on and deaf to taps, $name', async ({ native, available, mock }) => {

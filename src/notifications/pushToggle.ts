@@ -58,9 +58,14 @@ export function useNotificationToggle({ onToggle, onDenied, push = PushService }
       on.value = false
       onToggle(false)
     }
-    // Coming back from the system settings may have changed the permission.
+    // Coming back from the system settings may have changed the permission; a change is told like
+    // a tap's, so that what depends on the switch (the subscriptions below it) follows.
     const resumed = () => {
-      if (document.visibilityState === 'visible') void readState()
+      if (document.visibilityState !== 'visible') return
+      const before = on.value
+      void readState().then(() => {
+        if (on.value !== before) onToggle(on.value)
+      })
     }
     push.events.on('apiRegistrationError', refused)
     document.addEventListener('visibilitychange', resumed)
