@@ -47,9 +47,12 @@ export function removeErrors(errors: ErrorMap, path: string): void {
 
 export function addError(errors: ErrorMap, path: string, message: string): void {
   if (!isRecord(errors) || message === '') return
-  const list = errors[path]
+  const list: unknown = errors[path]
   if (Array.isArray(list)) {
     if (!list.includes(message)) change(() => list.push(message))
+  } else if (typeof list === 'string' && list !== '') {
+    // A server that sent one message as a text: it is read as a message, so it stays one.
+    if (list !== message) change(() => (errors[path] = [list, message]))
   } else {
     change(() => (errors[path] = [message]))
   }

@@ -184,6 +184,15 @@ describe('the error map', () => {
     expect(errors).toEqual({ email: ['Required', 'Not an email address'] })
   })
 
+  it.each<[string, string, string[]]>([
+    ['keeps a message the server sent as a text beside a new one', 'Not an email address', ['Required', 'Not an email address']],
+    ['adds no second copy of it', 'Required', ['Required']],
+  ])('%s', (_name, message, expected) => {
+    const errors = { email: 'Required' } as unknown as Record<string, string[]>
+    addError(errors, 'email', message)
+    expect(messagesAt(errors, 'email')).toEqual(expected)
+  })
+
   it('starts a list for a new path and removes one path only', () => {
     const errors: Record<string, string[]> = { 'a.0.b': ['x'] }
     addError(errors, 'name', 'Required')
