@@ -314,6 +314,9 @@ export const de = {
       unavailable: 'In der App können zu diesem Formular keine Dateien hochgeladen werden.',
       uploading: '{name} wird hochgeladen',
       wrong_type: '„{name}“ hat einen Dateityp, den dieses Formular nicht annimmt.',
+      kind_images: 'Bilder',
+      kind_videos: 'Videos',
+      kind_audio: 'Audiodateien',
     },
   },
 } satisfies Translation

@@ -298,6 +298,9 @@ export const enAU = {
       unavailable: 'Files cannot be uploaded to this form in the app.',
       uploading: 'Uploading {name}',
       wrong_type: '“{name}” is not a type of file this form accepts.',
+      kind_images: 'Images',
+      kind_videos: 'Videos',
+      kind_audio: 'Audio',
     },
   },
 } satisfies MessageTree

@@ -307,6 +307,9 @@ export const esES = {
       unavailable: 'En la aplicación no se pueden subir archivos a este formulario.',
       uploading: 'Subiendo {name}',
       wrong_type: 'Este formulario no admite el tipo de archivo de «{name}».',
+      kind_images: 'Imágenes',
+      kind_videos: 'Vídeos',
+      kind_audio: 'Audio',
     },
   },
 } satisfies Translation

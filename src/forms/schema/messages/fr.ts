@@ -306,6 +306,9 @@ export const fr = {
       unavailable: 'Impossible d’envoyer des fichiers pour ce formulaire dans l’application.',
       uploading: 'Envoi de {name}',
       wrong_type: 'Ce formulaire n’accepte pas le type de fichier de « {name} ».',
+      kind_images: 'Images',
+      kind_videos: 'Vidéos',
+      kind_audio: 'Fichiers audio',
     },
   },
 } satisfies Translation

@@ -297,6 +297,9 @@ export const ja = {
       unavailable: 'アプリではこのフォームにファイルをアップロードできません。',
       uploading: '{name} をアップロード中',
       wrong_type: '「{name}」はこのフォームで受け付けていないファイル形式です。',
+      kind_images: '画像',
+      kind_videos: '動画',
+      kind_audio: '音声',
     },
   },
 } satisfies Translation

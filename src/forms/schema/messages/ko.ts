@@ -293,6 +293,9 @@ export const ko = {
       unavailable: '앱에서는 이 양식에 파일을 업로드할 수 없습니다.',
       uploading: '{name} 업로드 중',
       wrong_type: '"{name}" 파일은 이 양식에서 받지 않는 형식입니다.',
+      kind_images: '이미지',
+      kind_videos: '동영상',
+      kind_audio: '오디오',
     },
   },
 } satisfies Translation

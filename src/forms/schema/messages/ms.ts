@@ -305,6 +305,9 @@ export const ms = {
       unavailable: 'Fail tidak boleh dimuat naik ke borang ini dalam aplikasi.',
       uploading: 'Memuat naik {name}',
       wrong_type: 'Jenis fail "{name}" tidak diterima oleh borang ini.',
+      kind_images: 'Imej',
+      kind_videos: 'Video',
+      kind_audio: 'Audio',
     },
   },
 } satisfies Translation

@@ -298,6 +298,9 @@ export const vi = {
       unavailable: 'Không thể tải tệp lên biểu mẫu này trong ứng dụng.',
       uploading: 'Đang tải lên {name}',
       wrong_type: 'Biểu mẫu này không chấp nhận loại tệp của "{name}".',
+      kind_images: 'Hình ảnh',
+      kind_videos: 'Video',
+      kind_audio: 'Âm thanh',
     },
   },
 } satisfies Translation

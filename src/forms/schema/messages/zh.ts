@@ -285,6 +285,9 @@ export const zh = {
       unavailable: '无法在应用中为此表单上传文件。',
       uploading: '正在上传 {name}',
       wrong_type: '此表单不接受“{name}”的文件类型。',
+      kind_images: '图片',
+      kind_videos: '视频',
+      kind_audio: '音频',
     },
   },
 } satisfies Translation

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { AxiosError, AxiosHeaders } from 'axios'
 import { lookupUpload } from '@/services/kit/lookupRequest'
+import { createI18n } from 'vue-i18n'
+import { schemaMessages } from '../messages'
 import { testI18n } from '../test/i18n'
 import FileUploaderWidget from './FileUploaderWidget.vue'
-import { fileList, formatBytes, isAccepted, refusalOf, uploadedFile, uploaderSettings } from './FileUploaderWidget'
+import { fileList, fileTypeName, formatBytes, isAccepted, refusalOf, uploadedFile, uploaderSettings } from './FileUploaderWidget'
 
 vi.mock('@/services/kit/lookupRequest', async (original) => ({
   ...(await original<typeof import('@/services/kit/lookupRequest')>()),
@@ -85,6 +87,30 @@ async function choose(w: VueWrapper, files: File[]) {
 }
 
 const pdf = (name: string, bytes = 100) => new File([new Uint8Array(bytes)], name, { type: 'application/pdf' })
+
+describe('accepted kinds as a reader knows them', () => {
+  it.each([
+    ['application/pdf', 'PDF'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'Word'],
+    ['image/png', 'PNG'],
+    ['image/heic', 'HEIC'],
+    ['application/x-unusual-thing', 'application/x-unusual-thing'],
+  ])('%s reads as %s', (type, name) => {
+    expect(fileTypeName(type)).toBe(name)
+  })
+
+  it.each([
+    ['en-AU', 'PDF, Images, DOCX · Up to 5 MB'],
+    ['de', 'PDF, Bilder, DOCX · Bis zu 5 MB'],
+  ])('names them in the hint in %s', (locale, hint) => {
+    wrapper = mount(FileUploaderWidget, {
+      props: { field: { display: { widget: { id: 'file_uploader', uploadUrl: 'https://files.example.org/upload', accept: 'application/pdf,image/*,.docx', maxSizeMb: 5 } } }, path: 'plan' },
+      global: { plugins: [createI18n({ legacy: false, locale, fallbackLocale: 'en-AU', messages: schemaMessages, missingWarn: false, fallbackWarn: false })] },
+      attachTo: document.body,
+    })
+    expect(wrapper.get('[id$="-hint"]').text()).toBe(hint)
+  })
+})
 
 describe('FileUploaderWidget', () => {
   it('posts the file with progress and stores the answer, with a download link', async () => {

@@ -53,6 +53,29 @@ export function isAccepted(file: { name: string; type: string }, accept: readonl
   })
 }
 
+// What people call the common document kinds, rather than their MIME type.
+const TYPE_NAMES: Record<string, string> = {
+  'application/pdf': 'PDF',
+  'application/msword': 'Word',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'Word',
+  'application/vnd.ms-excel': 'Excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'Excel',
+  'application/vnd.ms-powerpoint': 'PowerPoint',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': 'PowerPoint',
+  'text/plain': 'TXT',
+  'text/csv': 'CSV',
+  'image/jpeg': 'JPEG',
+  'image/svg+xml': 'SVG',
+}
+
+/** An accepted MIME type as a reader knows it: "PDF", "PNG"; an unusual one as it is. */
+export function fileTypeName(type: string): string {
+  const known = TYPE_NAMES[type.toLowerCase()]
+  if (known) return known
+  const subtype = /^[a-z]+\/([a-z0-9]{2,5})$/i.exec(type)?.[1]
+  return subtype ? subtype.toUpperCase() : type
+}
+
 export function formatBytes(bytes: number): string {
   if (!Number.isFinite(bytes) || bytes < 0) return ''
   if (bytes < 1024) return `${bytes} B`
