@@ -18,6 +18,8 @@ export interface RelationshipsSchemaInput {
   options: FieldOption[]
   readOnly: boolean
   nullable: boolean
+  /** Names the rows' group for screen readers (no header is drawn). */
+  title?: string
 }
 
 /** One row per member A: A's heading, then a required drop-down for every other member B. */
@@ -51,7 +53,12 @@ export function relationshipsSchema(input: RelationshipsSchemaInput): Schema {
     }
   })
   return {
-    [RELATIONSHIPS_COLLECTION]: { type: FIELD_TYPE_COLLECTION, items, display: { allowActions: false, showHeader: false } },
+    [RELATIONSHIPS_COLLECTION]: {
+      type: FIELD_TYPE_COLLECTION,
+      ...(input.title ? { title: input.title } : {}),
+      items,
+      display: { allowActions: false, showHeader: false },
+    },
   }
 }
 

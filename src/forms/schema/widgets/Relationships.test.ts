@@ -82,6 +82,11 @@ describe('Relationships', () => {
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual([[]])
   })
 
+  it('names the group of rows by its item label rather than the collection fallback', async () => {
+    const w = await draw(Relationships, { field, path: 'rel', entry: { guardians: guardians('Linh', 'David') } })
+    expect(w.get('fieldset.forms-collection > legend').text()).toBe('Enter the relationship between the parent/guardians below:')
+  })
+
   it('shows the help Field hands it beside its item label, as Field draws no title for it', async () => {
     const w = await draw(Relationships, { field, path: 'rel', entry: { guardians: guardians('Linh') }, tooltip: 'Step-parents count as partners.' })
     const help = w.find('.forms-relationships-label .forms-tooltip button')
