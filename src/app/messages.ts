@@ -79,6 +79,8 @@ const notifications = {
   allCaughtUp: 'All caught up.',
   noUnread: 'You have no unread notifications.',
   partial: 'Some notifications could not be loaded.',
+  unavailable: 'Your notifications could not be loaded.',
+  unavailableHint: 'Please check your connection and try again.',
   tryAgain: 'Try again',
   toggleTitle: 'Notifications',
   allowPush: 'Allow push notifications',

@@ -81,6 +81,17 @@ describe('NotificationList', () => {
     await notice.get('button').trigger('click')
     expect(fetch).toHaveBeenCalledWith(true)
   })
+
+  it('says the notifications could not be loaded, not "All caught up.", when nothing came back because sources failed', async () => {
+    const store = useNotificationsStore()
+    const fetch = vi.spyOn(store, 'fetch').mockImplementation(() => {})
+    await show(NotificationList, { component: 'NotificationList', meta: {}, items: [], data: { failed_endpoints: 3 } })
+    expect(wrapper!.find('.empty-title').text()).toBe('Your notifications could not be loaded.')
+    expect(wrapper!.text()).not.toContain('All caught up.')
+    expect(wrapper!.find('.notification-list-partial').exists()).toBe(false)
+    await wrapper!.get('.empty-extra button').trigger('click')
+    expect(fetch).toHaveBeenCalledWith(true)
+  })
 })
 
 describe('NotificationsListItem', () => {
