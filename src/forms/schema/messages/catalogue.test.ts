@@ -254,6 +254,7 @@ const SHOWN_PREFIXES = [
   'widgets.autocomplete.',
   'widgets.address_editor.',
   'widgets.phone.',
+  'widgets.school_lookup.',
   'widgets.relationships.',
   'widgets.file_uploader.',
   'widgets.event_picker.attendee_',

@@ -110,6 +110,17 @@ export const de = {
   widgets: {
     address_editor: {
       cancel_other: 'Nach Adresse suchen',
+      allow_other: 'Adresse manuell eingeben',
+      failed: 'Adressen konnten nicht gesucht werden. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
+      unavailable: 'Die Adresssuche ist nicht verfügbar. Bitte geben Sie die Adresse manuell ein.',
+      details_failed: 'Diese Adresse konnte nicht geladen werden. Bitte versuchen Sie es erneut.',
+      loading_details: 'Adresse wird geladen …',
+      street_address: 'Straße und Hausnummer',
+      address_line_2: 'Adresszusatz',
+      suburb: 'Ort',
+      state: 'Bundesland',
+      postcode: 'Postleitzahl',
+      country: 'Land',
     },
     autocomplete: {
       no_results: 'Keine Ergebnisse gefunden',
@@ -131,6 +142,10 @@ export const de = {
       invalid: 'Geben Sie ein gültiges Datum ein, zum Beispiel 27 3 2015.',
     },
     dropdown: {
+      searching: 'Suche läuft …',
+      clear: 'Auswahl löschen',
+      selected: 'Ausgewählt',
+      remove: '{item} entfernen',
       no_results: 'Keine Ergebnisse gefunden',
     },
     event_picker: {
@@ -190,7 +205,16 @@ export const de = {
       pending_submission: 'Absenden ausstehend',
       not_paid: 'Nicht bezahlt',
     },
+    school_lookup: {
+      deep_search: 'Weitere Schulen suchen',
+      other: 'Meine Schule ist nicht aufgeführt',
+      cancel_other: 'Nach einer Schule suchen',
+      other_name: 'Name der Schule',
+      failed: 'Schulen konnten nicht gesucht werden. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
+      unavailable: 'Die Schulsuche ist nicht verfügbar.',
+    },
     phone: {
+      country_code: 'Ländervorwahl',
       code_prompt: 'Geben Sie den Bestätigungscode ein, den wir an {phoneNumber} gesendet haben.',
       reset: 'Nummer ändern',
       validate: 'Bestätigen',

@@ -106,6 +106,17 @@ export const enAU = {
   widgets: {
     address_editor: {
       cancel_other: 'Search for Address',
+      allow_other: 'Enter the address manually',
+      failed: 'Addresses could not be searched. Check the connection and try again.',
+      unavailable: 'Address search is not available. Enter the address manually.',
+      details_failed: 'That address could not be loaded. Please try again.',
+      loading_details: 'Loading the address…',
+      street_address: 'Street address',
+      address_line_2: 'Address line 2',
+      suburb: 'Suburb',
+      state: 'State',
+      postcode: 'Postcode',
+      country: 'Country',
     },
     autocomplete: {
       no_results: 'No results found',
@@ -127,6 +138,10 @@ export const enAU = {
       invalid: 'Enter a real date, for example 27 3 2015.',
     },
     dropdown: {
+      searching: 'Searching…',
+      clear: 'Clear selection',
+      selected: 'Selected',
+      remove: 'Remove {item}',
       no_results: 'No results found',
     },
     event_picker: {
@@ -185,7 +200,16 @@ export const enAU = {
       pending_submission: 'Pending submission',
       not_paid: 'Not paid',
     },
+    school_lookup: {
+      deep_search: 'Search more schools',
+      other: 'My school is not listed',
+      cancel_other: 'Search for a school',
+      other_name: 'School name',
+      failed: 'Schools could not be searched. Check the connection and try again.',
+      unavailable: 'School search is not available.',
+    },
     phone: {
+      country_code: 'Country code',
       code_prompt: 'Enter the verification code we sent to {phoneNumber}.',
       reset: 'Change number',
       validate: 'Verify',

@@ -108,6 +108,17 @@ export const esES = {
   widgets: {
     address_editor: {
       cancel_other: 'Buscar dirección',
+      allow_other: 'Introducir la dirección manualmente',
+      failed: 'No se han podido buscar direcciones. Compruebe la conexión e inténtelo de nuevo.',
+      unavailable: 'La búsqueda de direcciones no está disponible. Introduzca la dirección manualmente.',
+      details_failed: 'No se ha podido cargar esa dirección. Inténtelo de nuevo.',
+      loading_details: 'Cargando la dirección…',
+      street_address: 'Calle y número',
+      address_line_2: 'Línea 2 de la dirección',
+      suburb: 'Localidad',
+      state: 'Estado o provincia',
+      postcode: 'Código postal',
+      country: 'País',
     },
     autocomplete: {
       no_results: 'No se han encontrado resultados',
@@ -129,6 +140,10 @@ export const esES = {
       invalid: 'Introduzca una fecha válida, por ejemplo 27 3 2015.',
     },
     dropdown: {
+      searching: 'Buscando…',
+      clear: 'Borrar la selección',
+      selected: 'Seleccionados',
+      remove: 'Quitar {item}',
       no_results: 'No se han encontrado resultados',
     },
     event_picker: {
@@ -187,7 +202,16 @@ export const esES = {
       pending_submission: 'Pendiente de envío',
       not_paid: 'No pagado',
     },
+    school_lookup: {
+      deep_search: 'Buscar más centros escolares',
+      other: 'Mi centro escolar no aparece en la lista',
+      cancel_other: 'Buscar un centro escolar',
+      other_name: 'Nombre del centro escolar',
+      failed: 'No se han podido buscar centros escolares. Compruebe la conexión e inténtelo de nuevo.',
+      unavailable: 'La búsqueda de centros escolares no está disponible.',
+    },
     phone: {
+      country_code: 'Prefijo del país',
       code_prompt: 'Introduzca el código de verificación que hemos enviado al {phoneNumber}.',
       reset: 'Cambiar número',
       validate: 'Verificar',

@@ -107,6 +107,17 @@ export const fr = {
   widgets: {
     address_editor: {
       cancel_other: 'Rechercher une adresse',
+      allow_other: 'Saisir l’adresse manuellement',
+      failed: 'Impossible de rechercher des adresses. Vérifiez la connexion et réessayez.',
+      unavailable: 'La recherche d’adresse n’est pas disponible. Saisissez l’adresse manuellement.',
+      details_failed: 'Impossible de charger cette adresse. Veuillez réessayer.',
+      loading_details: 'Chargement de l’adresse…',
+      street_address: 'Numéro et rue',
+      address_line_2: 'Complément d’adresse',
+      suburb: 'Localité',
+      state: 'État ou province',
+      postcode: 'Code postal',
+      country: 'Pays',
     },
     autocomplete: {
       no_results: 'Aucun résultat',
@@ -128,6 +139,10 @@ export const fr = {
       invalid: 'Saisissez une date valide, par exemple 27 3 2015.',
     },
     dropdown: {
+      searching: 'Recherche en cours…',
+      clear: 'Effacer la sélection',
+      selected: 'Sélection',
+      remove: 'Retirer {item}',
       no_results: 'Aucun résultat',
     },
     event_picker: {
@@ -186,7 +201,16 @@ export const fr = {
       pending_submission: 'En attente d’envoi',
       not_paid: 'Non payé',
     },
+    school_lookup: {
+      deep_search: 'Rechercher d’autres établissements',
+      other: 'Mon établissement ne figure pas dans la liste',
+      cancel_other: 'Rechercher un établissement',
+      other_name: 'Nom de l’établissement',
+      failed: 'Impossible de rechercher des établissements. Vérifiez la connexion et réessayez.',
+      unavailable: 'La recherche d’établissements n’est pas disponible.',
+    },
     phone: {
+      country_code: 'Indicatif du pays',
       code_prompt: 'Saisissez le code de vérification envoyé au {phoneNumber}.',
       reset: 'Changer de numéro',
       validate: 'Vérifier',

@@ -105,6 +105,17 @@ export const ja = {
   widgets: {
     address_editor: {
       cancel_other: '住所を検索',
+      allow_other: '住所を手動で入力',
+      failed: '住所を検索できませんでした。接続を確認して、もう一度お試しください。',
+      unavailable: '住所検索はご利用いただけません。住所を手動で入力してください。',
+      details_failed: 'その住所を読み込めませんでした。もう一度お試しください。',
+      loading_details: '住所を読み込んでいます…',
+      street_address: '番地・町名',
+      address_line_2: '建物名・部屋番号',
+      suburb: '市区町村',
+      state: '州',
+      postcode: '郵便番号',
+      country: '国',
     },
     autocomplete: {
       no_results: '該当する結果がありません',
@@ -126,6 +137,10 @@ export const ja = {
       invalid: '正しい日付を入力してください（例：27 3 2015）。',
     },
     dropdown: {
+      searching: '検索しています…',
+      clear: '選択を解除',
+      selected: '選択済み',
+      remove: '{item}を削除',
       no_results: '該当する結果がありません',
     },
     event_picker: {
@@ -183,7 +198,16 @@ export const ja = {
       pending_submission: '送信待ち',
       not_paid: '未払い',
     },
+    school_lookup: {
+      deep_search: 'さらに学校を検索',
+      other: '学校が一覧にありません',
+      cancel_other: '学校を検索',
+      other_name: '学校名',
+      failed: '学校を検索できませんでした。接続を確認して、もう一度お試しください。',
+      unavailable: '学校検索はご利用いただけません。',
+    },
     phone: {
+      country_code: '国番号',
       code_prompt: '{phoneNumber} に送信した確認コードを入力してください。',
       reset: '番号を変更',
       validate: '確認',

@@ -102,6 +102,17 @@ export const ko = {
   widgets: {
     address_editor: {
       cancel_other: '주소 검색',
+      allow_other: '주소 직접 입력',
+      failed: '주소를 검색할 수 없습니다. 연결을 확인하고 다시 시도해 주십시오.',
+      unavailable: '주소 검색을 사용할 수 없습니다. 주소를 직접 입력해 주십시오.',
+      details_failed: '해당 주소를 불러올 수 없습니다. 다시 시도해 주십시오.',
+      loading_details: '주소를 불러오는 중…',
+      street_address: '도로명 주소',
+      address_line_2: '상세 주소',
+      suburb: '시/군/구',
+      state: '주',
+      postcode: '우편번호',
+      country: '국가',
     },
     autocomplete: {
       no_results: '검색 결과가 없습니다',
@@ -123,6 +134,10 @@ export const ko = {
       invalid: '올바른 날짜를 입력해 주세요(예: 27 3 2015).',
     },
     dropdown: {
+      searching: '검색 중…',
+      clear: '선택 지우기',
+      selected: '선택됨',
+      remove: '{item} 삭제',
       no_results: '검색 결과가 없습니다',
     },
     event_picker: {
@@ -179,7 +194,16 @@ export const ko = {
       pending_submission: '제출 대기 중',
       not_paid: '미결제',
     },
+    school_lookup: {
+      deep_search: '학교 더 검색',
+      other: '목록에 학교가 없습니다',
+      cancel_other: '학교 검색',
+      other_name: '학교 이름',
+      failed: '학교를 검색할 수 없습니다. 연결을 확인하고 다시 시도해 주십시오.',
+      unavailable: '학교 검색을 사용할 수 없습니다.',
+    },
     phone: {
+      country_code: '국가 번호',
       code_prompt: '{phoneNumber}(으)로 보낸 인증 코드를 입력해 주세요.',
       reset: '번호 변경',
       validate: '인증',

@@ -108,6 +108,17 @@ export const ms = {
   widgets: {
     address_editor: {
       cancel_other: 'Cari Alamat',
+      allow_other: 'Masukkan alamat secara manual',
+      failed: 'Alamat tidak dapat dicari. Sila semak sambungan dan cuba lagi.',
+      unavailable: 'Carian alamat tidak tersedia. Sila masukkan alamat secara manual.',
+      details_failed: 'Alamat itu tidak dapat dimuatkan. Sila cuba lagi.',
+      loading_details: 'Memuatkan alamat…',
+      street_address: 'Alamat jalan',
+      address_line_2: 'Alamat baris 2',
+      suburb: 'Kawasan',
+      state: 'Negeri',
+      postcode: 'Poskod',
+      country: 'Negara',
     },
     autocomplete: {
       no_results: 'Tiada hasil ditemui',
@@ -129,6 +140,10 @@ export const ms = {
       invalid: 'Masukkan tarikh yang sah, contohnya 27 3 2015.',
     },
     dropdown: {
+      searching: 'Mencari…',
+      clear: 'Kosongkan pilihan',
+      selected: 'Dipilih',
+      remove: 'Alih keluar {item}',
       no_results: 'Tiada hasil ditemui',
     },
     event_picker: {
@@ -186,7 +201,16 @@ export const ms = {
       pending_submission: 'Menunggu penghantaran',
       not_paid: 'Belum dibayar',
     },
+    school_lookup: {
+      deep_search: 'Cari lebih banyak sekolah',
+      other: 'Sekolah saya tiada dalam senarai',
+      cancel_other: 'Cari sekolah',
+      other_name: 'Nama sekolah',
+      failed: 'Sekolah tidak dapat dicari. Sila semak sambungan dan cuba lagi.',
+      unavailable: 'Carian sekolah tidak tersedia.',
+    },
     phone: {
+      country_code: 'Kod negara',
       code_prompt: 'Masukkan kod pengesahan yang kami hantar ke {phoneNumber}.',
       reset: 'Tukar nombor',
       validate: 'Sahkan',

@@ -106,6 +106,17 @@ export const vi = {
   widgets: {
     address_editor: {
       cancel_other: 'Tìm địa chỉ',
+      allow_other: 'Nhập địa chỉ thủ công',
+      failed: 'Không thể tìm kiếm địa chỉ. Vui lòng kiểm tra kết nối và thử lại.',
+      unavailable: 'Tính năng tìm kiếm địa chỉ hiện không khả dụng. Vui lòng nhập địa chỉ thủ công.',
+      details_failed: 'Không thể tải địa chỉ đó. Vui lòng thử lại.',
+      loading_details: 'Đang tải địa chỉ…',
+      street_address: 'Số nhà và tên đường',
+      address_line_2: 'Dòng địa chỉ 2',
+      suburb: 'Khu vực',
+      state: 'Tiểu bang',
+      postcode: 'Mã bưu chính',
+      country: 'Quốc gia',
     },
     autocomplete: {
       no_results: 'Không tìm thấy kết quả',
@@ -127,6 +138,10 @@ export const vi = {
       invalid: 'Vui lòng nhập ngày hợp lệ, ví dụ 27 3 2015.',
     },
     dropdown: {
+      searching: 'Đang tìm kiếm…',
+      clear: 'Xóa lựa chọn',
+      selected: 'Đã chọn',
+      remove: 'Xóa {item}',
       no_results: 'Không tìm thấy kết quả',
     },
     event_picker: {
@@ -184,7 +199,16 @@ export const vi = {
       pending_submission: 'Đang chờ gửi',
       not_paid: 'Chưa thanh toán',
     },
+    school_lookup: {
+      deep_search: 'Tìm thêm trường',
+      other: 'Trường của tôi không có trong danh sách',
+      cancel_other: 'Tìm kiếm trường',
+      other_name: 'Tên trường',
+      failed: 'Không thể tìm kiếm trường. Vui lòng kiểm tra kết nối và thử lại.',
+      unavailable: 'Tính năng tìm kiếm trường hiện không khả dụng.',
+    },
     phone: {
+      country_code: 'Mã quốc gia',
       code_prompt: 'Nhập mã xác minh chúng tôi đã gửi đến {phoneNumber}.',
       reset: 'Đổi số',
       validate: 'Xác minh',

@@ -96,6 +96,17 @@ export const zh = {
   widgets: {
     address_editor: {
       cancel_other: '搜索地址',
+      allow_other: '手动输入地址',
+      failed: '无法搜索地址。请检查网络连接后重试。',
+      unavailable: '地址搜索不可用。请手动输入地址。',
+      details_failed: '无法加载该地址。请重试。',
+      loading_details: '正在加载地址…',
+      street_address: '街道地址',
+      address_line_2: '地址第二行',
+      suburb: '区/镇',
+      state: '州',
+      postcode: '邮政编码',
+      country: '国家/地区',
     },
     autocomplete: {
       no_results: '未找到结果',
@@ -117,6 +128,10 @@ export const zh = {
       invalid: '请输入有效日期，例如 27 3 2015。',
     },
     dropdown: {
+      searching: '正在搜索…',
+      clear: '清除所选内容',
+      selected: '已选择',
+      remove: '移除{item}',
       no_results: '未找到结果',
     },
     event_picker: {
@@ -173,7 +188,16 @@ export const zh = {
       pending_submission: '待提交',
       not_paid: '未支付',
     },
+    school_lookup: {
+      deep_search: '搜索更多学校',
+      other: '列表中没有我的学校',
+      cancel_other: '搜索学校',
+      other_name: '学校名称',
+      failed: '无法搜索学校。请检查网络连接后重试。',
+      unavailable: '学校搜索不可用。',
+    },
     phone: {
+      country_code: '国家/地区代码',
       code_prompt: '请输入我们发送至 {phoneNumber} 的验证码。',
       reset: '更换号码',
       validate: '验证',
