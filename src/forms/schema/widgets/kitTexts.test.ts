@@ -1,0 +1,102 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { i18n, setAppLocale } from '@/app/i18n'
+import KitSchoolLookup from '@/services/kit/KitSchoolLookup.vue'
+import AddressEditorWidget from './AddressEditorWidget.vue'
+import DropdownWidget from './DropdownWidget.vue'
+import PhoneWidget from './PhoneWidget.vue'
+import SchoolLookup from './SchoolLookup.vue'
+import type { SchemaFieldRecord } from '../types'
+
+let wrapper: VueWrapper | undefined
+afterEach(() => wrapper?.unmount())
+
+async function draw(widget: Component, field: SchemaFieldRecord, modelValue?: unknown) {
+  wrapper = mount(widget, {
+    props: { field, path: 'answer', modelValue },
+    global: { plugins: [i18n] },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  return wrapper
+}
+
+const labels = (w: VueWrapper) => w.findAll('label').map((l) => l.text().replace('*', '').trim())
+const ariaLabels = (w: VueWrapper) => w.findAll('[aria-label]').map((n) => n.attributes('aria-label'))
+
+const manualAddress: SchemaFieldRecord = { title: 'Home address', display: { widget: { id: 'address_editor', allowOther: true } } }
+const phone: SchemaFieldRecord = { title: 'Mobile', display: { widget: { id: 'phone' } } }
+const dropdown: SchemaFieldRecord = {
+  title: 'Year level',
+  options: [{ value: 1, title: 'Year 1' }],
+  display: { widget: { id: 'dropdown', clearable: true } },
+}
+const chips: SchemaFieldRecord = {
+  title: 'Year levels',
+  options: [{ value: 1, title: 'Jahr {1} @ Oakfield' }, { value: 2, title: 'Jahr 2' }],
+  display: { widget: { id: 'dropdown', multiple: true } },
+}
+const school: SchemaFieldRecord = { title: 'School', display: { widget: { id: 'school_lookup', allowOther: true, deepSearchUrl: 'https://schools.example.org/deep' } } }
+
+describe('kit texts in the form language', () => {
+  beforeAll(async () => {
+    expect(await setAppLocale('de')).toBe(true)
+  })
+  afterAll(async () => {
+    await setAppLocale('en-AU')
+  })
+
+  it('labels the manual address fields in German', async () => {
+    const w = await draw(AddressEditorWidget, manualAddress)
+    expect(labels(w)).toEqual(['Straße und Hausnummer', 'Adresszusatz', 'Ort', 'Bundesland', 'Postleitzahl', 'Land'])
+    expect(w.text()).not.toContain('Street address')
+  })
+
+  it.each([
+    ['phone country code', PhoneWidget, phone, undefined, 'Ländervorwahl', 'Country code'],
+    ['dropdown clear button', DropdownWidget, dropdown, 1, 'Auswahl löschen', 'Clear selection'],
+    ['chosen chips', DropdownWidget, chips, [1], 'Ausgewählt', 'Selected'],
+    // The chip's own title is a parameter: its "@" and braces stay text instead of breaking the message.
+    ['chip remove button', DropdownWidget, chips, [1], 'Jahr {1} @ Oakfield entfernen', 'Remove Jahr {1} @ Oakfield'],
+  ])('names the %s in German', async (_name, widget, field, value, german, english) => {
+    const w = await draw(widget, field, value)
+    expect(ariaLabels(w)).toContain(german)
+    expect(ariaLabels(w)).not.toContain(english)
+  })
+
+  it('hands the school lookup its German texts', async () => {
+    const w = await draw(SchoolLookup, school)
+    const lookup = w.findComponent(KitSchoolLookup)
+    expect({
+      deepSearchLabel: lookup.props('deepSearchLabel'),
+      otherLabel: lookup.props('otherLabel'),
+      cancelOtherLabel: lookup.props('cancelOtherLabel'),
+      otherNameLabel: lookup.props('otherNameLabel'),
+      failedLabel: lookup.props('failedLabel'),
+      unavailableLabel: lookup.props('unavailableLabel'),
+    }).toEqual({
+      deepSearchLabel: 'Weitere Schulen suchen',
+      otherLabel: 'Meine Schule ist nicht aufgeführt',
+      cancelOtherLabel: 'Nach einer Schule suchen',
+      otherNameLabel: 'Name der Schule',
+      failedLabel: 'Schulen konnten nicht gesucht werden. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
+      unavailableLabel: 'Die Schulsuche ist nicht verfügbar.',
+    })
+  })
+})
+
+describe('kit texts in Australian English', () => {
+  it('read as the kit defaults, so English forms look as before', async () => {
+    const w = await draw(SchoolLookup, school)
+    const lookup = w.findComponent(KitSchoolLookup)
+    const defaults = (KitSchoolLookup as unknown as { props: Record<string, { default?: unknown }> }).props
+    const given = lookup.props() as Record<string, unknown>
+    for (const name of ['deepSearchLabel', 'otherLabel', 'cancelOtherLabel', 'otherNameLabel', 'failedLabel', 'unavailableLabel']) {
+      expect(given[name]).toBe(defaults[name]?.default)
+    }
+    wrapper?.unmount()
+    const address = await draw(AddressEditorWidget, manualAddress)
+    expect(labels(address)).toEqual(['Street address', 'Address line 2', 'Suburb', 'State', 'Postcode', 'Country'])
+  })
+})
