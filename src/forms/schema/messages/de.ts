@@ -121,6 +121,8 @@ export const de = {
       state: 'Bundesland',
       postcode: 'Postleitzahl',
       country: 'Land',
+      required: 'Pflichtfeld',
+      optional: 'Optional',
     },
     autocomplete: {
       no_results: 'Keine Ergebnisse gefunden',

@@ -117,6 +117,8 @@ export const enAU = {
       state: 'State',
       postcode: 'Postcode',
       country: 'Country',
+      required: 'required',
+      optional: 'Optional',
     },
     autocomplete: {
       no_results: 'No results found',

@@ -119,6 +119,8 @@ export const esES = {
       state: 'Estado o provincia',
       postcode: 'Código postal',
       country: 'País',
+      required: 'obligatorio',
+      optional: 'Opcional',
     },
     autocomplete: {
       no_results: 'No se han encontrado resultados',

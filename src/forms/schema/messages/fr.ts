@@ -118,6 +118,8 @@ export const fr = {
       state: 'État ou province',
       postcode: 'Code postal',
       country: 'Pays',
+      required: 'obligatoire',
+      optional: 'Facultatif',
     },
     autocomplete: {
       no_results: 'Aucun résultat',

@@ -116,6 +116,8 @@ export const ja = {
       state: '州',
       postcode: '郵便番号',
       country: '国',
+      required: '必須',
+      optional: '任意',
     },
     autocomplete: {
       no_results: '該当する結果がありません',

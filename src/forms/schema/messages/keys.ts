@@ -66,6 +66,8 @@ export const WIDGET_KEYS = [
   'widgets.address_editor.state',
   'widgets.address_editor.postcode',
   'widgets.address_editor.country',
+  'widgets.address_editor.required',
+  'widgets.address_editor.optional',
   'widgets.dropdown.searching',
   'widgets.dropdown.clear',
   'widgets.dropdown.selected',

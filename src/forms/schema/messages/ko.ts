@@ -113,6 +113,8 @@ export const ko = {
       state: '주',
       postcode: '우편번호',
       country: '국가',
+      required: '필수',
+      optional: '선택 사항',
     },
     autocomplete: {
       no_results: '검색 결과가 없습니다',

@@ -119,6 +119,8 @@ export const ms = {
       state: 'Negeri',
       postcode: 'Poskod',
       country: 'Negara',
+      required: 'wajib',
+      optional: 'Pilihan',
     },
     autocomplete: {
       no_results: 'Tiada hasil ditemui',

@@ -117,6 +117,8 @@ export const vi = {
       state: 'Tiểu bang',
       postcode: 'Mã bưu chính',
       country: 'Quốc gia',
+      required: 'bắt buộc',
+      optional: 'Không bắt buộc',
     },
     autocomplete: {
       no_results: 'Không tìm thấy kết quả',

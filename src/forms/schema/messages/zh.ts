@@ -107,6 +107,8 @@ export const zh = {
       state: '州',
       postcode: '邮政编码',
       country: '国家/地区',
+      required: '必填',
+      optional: '选填',
     },
     autocomplete: {
       no_results: '未找到结果',

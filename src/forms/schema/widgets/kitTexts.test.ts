@@ -53,6 +53,11 @@ describe('kit texts in the form language', () => {
     expect(w.text()).not.toContain('Street address')
   })
 
+  it('tells screen readers a required address is required, in German', async () => {
+    const w = await draw(AddressEditorWidget, { ...manualAddress, validations: [{ required: true }] })
+    expect(w.find('.forms-address-required .kit-sr-only').text()).toBe('Pflichtfeld')
+  })
+
   it.each([
     ['phone country code', PhoneWidget, phone, undefined, 'Ländervorwahl', 'Country code'],
     ['dropdown clear button', DropdownWidget, dropdown, 1, 'Auswahl löschen', 'Clear selection'],
