@@ -39,6 +39,8 @@ export const de = {
     resume_your_application: 'Anmeldung fortsetzen',
   },
   field: {
+    show_password: 'Passwort anzeigen',
+    hide_password: 'Passwort ausblenden',
     add_item: 'Hinzufügen',
     remove_item: 'Entfernen',
     fallback_collection_title: 'Gruppe',

@@ -39,6 +39,8 @@ export const enAU = {
     resume_your_application: 'Resume your application',
   },
   field: {
+    show_password: 'Show password',
+    hide_password: 'Hide password',
     add_item: 'Add',
     remove_item: 'Remove',
     fallback_collection_title: 'Group',

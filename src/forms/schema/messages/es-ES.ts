@@ -39,6 +39,8 @@ export const esES = {
     resume_your_application: 'Retomar su solicitud',
   },
   field: {
+    show_password: 'Mostrar contraseña',
+    hide_password: 'Ocultar contraseña',
     add_item: 'Añadir',
     remove_item: 'Quitar',
     fallback_collection_title: 'Grupo',

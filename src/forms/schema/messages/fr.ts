@@ -39,6 +39,8 @@ export const fr = {
     resume_your_application: 'Reprendre votre demande',
   },
   field: {
+    show_password: 'Afficher le mot de passe',
+    hide_password: 'Masquer le mot de passe',
     add_item: 'Ajouter',
     remove_item: 'Supprimer',
     fallback_collection_title: 'Groupe',

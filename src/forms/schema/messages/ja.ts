@@ -37,6 +37,8 @@ export const ja = {
     resume_your_application: '申し込みを再開',
   },
   field: {
+    show_password: 'パスワードを表示',
+    hide_password: 'パスワードを非表示',
     add_item: '追加',
     remove_item: '削除',
     fallback_collection_title: 'グループ',

@@ -32,6 +32,8 @@ export const WIDGET_KEYS = [
   'field.not_answered',
   'field.unsupported',
   'field.unsupported_untitled',
+  'field.show_password',
+  'field.hide_password',
   'widgets.autocomplete.failed',
   'widgets.autocomplete.use_typed',
   'widgets.date_input.day_label',

@@ -36,6 +36,8 @@ export const ko = {
     resume_your_application: '신청 이어서 하기',
   },
   field: {
+    show_password: '비밀번호 표시',
+    hide_password: '비밀번호 숨기기',
     add_item: '추가',
     remove_item: '삭제',
     fallback_collection_title: '그룹',

@@ -40,6 +40,8 @@ export const ms = {
     resume_your_application: 'Sambung permohonan anda',
   },
   field: {
+    show_password: 'Tunjukkan kata laluan',
+    hide_password: 'Sembunyikan kata laluan',
     add_item: 'Tambah',
     remove_item: 'Alih keluar',
     fallback_collection_title: 'Kumpulan',

@@ -39,6 +39,8 @@ export const vi = {
     resume_your_application: 'Tiếp tục hồ sơ của quý vị',
   },
   field: {
+    show_password: 'Hiện mật khẩu',
+    hide_password: 'Ẩn mật khẩu',
     add_item: 'Thêm',
     remove_item: 'Xóa',
     fallback_collection_title: 'Nhóm',

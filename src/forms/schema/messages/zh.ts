@@ -33,6 +33,8 @@ export const zh = {
     resume_your_application: '继续您的申请',
   },
   field: {
+    show_password: '显示密码',
+    hide_password: '隐藏密码',
     add_item: '添加',
     remove_item: '删除',
     fallback_collection_title: '分组',

@@ -6,15 +6,16 @@ import KitSchoolLookup from '@/services/kit/KitSchoolLookup.vue'
 import AddressEditorWidget from './AddressEditorWidget.vue'
 import DropdownWidget from './DropdownWidget.vue'
 import PhoneWidget from './PhoneWidget.vue'
+import TextWidget from './TextWidget.vue'
 import SchoolLookup from './SchoolLookup.vue'
 import type { SchemaFieldRecord } from '../types'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
-async function draw(widget: Component, field: SchemaFieldRecord, modelValue?: unknown) {
+async function draw(widget: Component, field: SchemaFieldRecord, modelValue?: unknown, extra: Record<string, unknown> = {}) {
   wrapper = mount(widget, {
-    props: { field, path: 'answer', modelValue },
+    props: { field, path: 'answer', modelValue, ...extra },
     global: { plugins: [i18n] },
     attachTo: document.body,
   })
@@ -26,6 +27,7 @@ const labels = (w: VueWrapper) => w.findAll('label').map((l) => l.text().replace
 const ariaLabels = (w: VueWrapper) => w.findAll('[aria-label]').map((n) => n.attributes('aria-label'))
 
 const manualAddress: SchemaFieldRecord = { title: 'Home address', display: { widget: { id: 'address_editor', allowOther: true } } }
+const password: SchemaFieldRecord = { title: 'Password', display: { widget: { id: 'password' } } }
 const phone: SchemaFieldRecord = { title: 'Mobile', display: { widget: { id: 'phone' } } }
 const dropdown: SchemaFieldRecord = {
   title: 'Year level',
@@ -58,14 +60,15 @@ describe('kit texts in the form language', () => {
     expect(w.find('.forms-address-required .kit-sr-only').text()).toBe('Pflichtfeld')
   })
 
-  it.each([
-    ['phone country code', PhoneWidget, phone, undefined, 'Ländervorwahl', 'Country code'],
-    ['dropdown clear button', DropdownWidget, dropdown, 1, 'Auswahl löschen', 'Clear selection'],
-    ['chosen chips', DropdownWidget, chips, [1], 'Ausgewählt', 'Selected'],
+  it.each<[string, Component, SchemaFieldRecord, unknown, string, string, Record<string, unknown>]>([
+    ['password reveal button', TextWidget, password, '', 'Passwort anzeigen', 'Show password', { kind: 'password' }],
+    ['phone country code', PhoneWidget, phone, undefined, 'Ländervorwahl', 'Country code', {}],
+    ['dropdown clear button', DropdownWidget, dropdown, 1, 'Auswahl löschen', 'Clear selection', {}],
+    ['chosen chips', DropdownWidget, chips, [1], 'Ausgewählt', 'Selected', {}],
     // The chip's own title is a parameter: its "@" and braces stay text instead of breaking the message.
-    ['chip remove button', DropdownWidget, chips, [1], 'Jahr {1} @ Oakfield entfernen', 'Remove Jahr {1} @ Oakfield'],
-  ])('names the %s in German', async (_name, widget, field, value, german, english) => {
-    const w = await draw(widget, field, value)
+    ['chip remove button', DropdownWidget, chips, [1], 'Jahr {1} @ Oakfield entfernen', 'Remove Jahr {1} @ Oakfield', {}],
+  ])('names the %s in German', async (_name, widget, field, value, german, english, extra) => {
+    const w = await draw(widget, field, value, extra)
     expect(ariaLabels(w)).toContain(german)
     expect(ariaLabels(w)).not.toContain(english)
   })
