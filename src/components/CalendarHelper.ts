@@ -1,0 +1,313 @@
+import dayjs, { type ConfigType, type Dayjs } from 'dayjs'
+import { useVersionStore } from '@/services/version'
+import { asList, asText, isRecord, type JsonRecord } from '@/services/coerce'
+import { applyLocalFilter, type FilterDefinition, type FilterValues } from './filterValues'
+
+export type CalendarView = 'month' | 'week' | 'day'
+
+export const VIEW_MONTH: CalendarView = 'month'
+export const VIEW_WEEK: CalendarView = 'week'
+export const VIEW_DAY: CalendarView = 'day'
+export const en_US = 'en-US'
+
+/** An element of `config.data.events`. Display fields are those of a list row. */
+export interface CalendarEvent extends JsonRecord {
+  id?: string | number
+  /** ISO 8601 date-time. */
+  start?: string
+  end?: string
+  /** Start counts from the start of its day, end to the end of its day. */
+  all_day?: boolean
+  /** Values matched by local filters. */
+  tags?: unknown[]
+  read_url?: string
+  read?: boolean
+  link?: unknown
+}
+
+/** One event on one day. */
+export interface EventDaySlice {
+  /** Start of that day. */
+  day: Dayjs
+  /** The part of the event that falls on that day. */
+  startForToday: Dayjs
+  endForToday: Dayjs
+  allDay: boolean
+  /** The whole event; all-day events widened to whole days. */
+  start: Dayjs
+  end: Dayjs
+  event: CalendarEvent
+}
+
+/** One row of a calendar list, handed to `ListItem` as its config. */
+export interface CalendarItem {
+  heading: string
+  /** "YYYY-MM-DD". */
+  date: string
+  meta: { id: unknown; read: unknown }
+  data: CalendarEvent
+  link: unknown
+}
+
+const DAY_FORMAT = 'YYYY-MM-DD'
+
+/** The version document's `school_locale` as a language tag ("en_US" is "en-US"); empty when absent. */
+export function getSchoolLocale(): string {
+  const locale = useVersionStore().version.school_locale
+  return typeof locale === 'string' ? locale.replace('_', '-') : ''
+}
+
+function isUsLocale(): boolean {
+  return getSchoolLocale() === en_US
+}
+
+function yearSuffix(date: Dayjs, now: Dayjs): string {
+  return date.year() === now.year() ? '' : ` ${date.format('YYYY')}`
+}
+
+/** "Mar 3" for the United States, "3 Mar" elsewhere; the year is added outside the current one. */
+export function formatDay(date: ConfigType, now: Dayjs = dayjs()): string {
+  const day = dayjs(date)
+  return day.format(isUsLocale() ? 'MMM D' : 'D MMM') + yearSuffix(day, now)
+}
+
+/** The heading of a day's rows: "Sunday, March 3" or "Sunday, 3 March", with the year outside the current one. */
+export function formatHeading(date: ConfigType, now: Dayjs = dayjs()): string {
+  const day = dayjs(date)
+  return day.format(isUsLocale() ? 'dddd, MMMM D' : 'dddd, D MMMM') + yearSuffix(day, now)
+}
+
+/** Parsed as the date library reads ISO texts; NaN for anything else. */
+function instant(value: unknown): number {
+  if (typeof value !== 'string' || value.trim() === '') return Number.NaN
+  const parsed = dayjs(value)
+  return parsed.isValid() ? parsed.valueOf() : Number.NaN
+}
+
+function startOfDay(ms: number): number {
+  const date = new Date(ms)
+  date.setHours(0, 0, 0, 0)
+  return date.getTime()
+}
+
+function endOfDay(ms: number): number {
+  const date = new Date(ms)
+  date.setHours(23, 59, 59, 999)
+  return date.getTime()
+}
+
+/** The start of the next local day (DST-safe: by the calendar, not by 24 hours). */
+function nextDay(dayStart: number): number {
+  const date = new Date(dayStart)
+  date.setDate(date.getDate() + 1)
+  return date.getTime()
+}
+
+interface EventSpan {
+  start: number
+  end: number
+  allDay: boolean
+  /** The end lay before the start: the event is one slice on its start day. */
+  reversed: boolean
+}
+
+/**
+ * The event's whole span in milliseconds, or null when a date is missing or unreadable: such an
+ * event would otherwise show at 1 January 1970 or as "Invalid Date".
+ */
+function spanOf(event: unknown): EventSpan | null {
+  if (!isRecord(event)) return null
+  let start = instant(event.start)
+  let end = instant(event.end)
+  if (Number.isNaN(start) || Number.isNaN(end)) {
+    console.warn('Event left out: missing or unreadable start or end', event)
+    return null
+  }
+  const allDay = event.all_day === true
+  if (allDay) {
+    start = startOfDay(start)
+    end = endOfDay(end)
+  }
+  const reversed = end < start
+  if (reversed) end = allDay ? endOfDay(start) : start
+  return { start, end, allDay, reversed }
+}
+
+function readEvents(events: unknown): CalendarEvent[] {
+  return asList(events).filter(isRecord) as CalendarEvent[]
+}
+
+/** The events overlapping the window's days that pass the local filter. */
+export function filterEvents(
+  events: unknown,
+  windowStart: ConfigType,
+  windowEnd: ConfigType,
+  filtersById: Record<string, FilterDefinition>,
+  selected: FilterValues,
+): CalendarEvent[] {
+  const from = dayjs(windowStart).startOf('day').valueOf()
+  const to = dayjs(windowEnd).endOf('day').valueOf()
+  return readEvents(events).filter((event) => {
+    const span = spanOf(event)
+    if (!span || span.end < from || span.start > to) return false
+    return applyLocalFilter(filtersById, selected, asList(event.tags))
+  })
+}
+
+interface RawSlice {
+  day: number
+  from: number
+  to: number
+  span: EventSpan
+  event: CalendarEvent
+}
+
+function rawSlices(events: unknown, windowStart: ConfigType, windowEnd: ConfigType): RawSlice[] {
+  const windowFrom = dayjs(windowStart).valueOf()
+  const windowTo = dayjs(windowEnd).valueOf()
+  const slices: RawSlice[] = []
+  for (const event of readEvents(events)) {
+    const span = spanOf(event)
+    if (!span || span.end < windowFrom || span.start > windowTo) continue
+    const from = Math.max(span.start, windowFrom)
+    const to = Math.min(span.end, windowTo)
+    if (span.reversed) {
+      slices.push({ day: startOfDay(from), from: span.allDay ? startOfDay(from) : from, to: span.allDay ? endOfDay(from) : from, span, event })
+      continue
+    }
+    for (let day = startOfDay(from); day < to; day = nextDay(day)) {
+      const sliceFrom = span.allDay ? day : Math.max(from, day)
+      const sliceTo = span.allDay ? endOfDay(day) : Math.min(to, endOfDay(day))
+      if (sliceFrom <= sliceTo) slices.push({ day, from: sliceFrom, to: sliceTo, span, event })
+    }
+  }
+  return slices
+}
+
+function toSlice(raw: RawSlice): EventDaySlice {
+  return {
+    day: dayjs(raw.day),
+    startForToday: dayjs(raw.from),
+    endForToday: dayjs(raw.to),
+    allDay: raw.span.allDay,
+    start: dayjs(raw.span.start),
+    end: dayjs(raw.span.end),
+    event: raw.event,
+  }
+}
+
+/**
+ * Every event cut into one slice per day it touches within the window. A timed event ending exactly
+ * at midnight gives no slice for the day that begins then; one of zero length at midnight gives none.
+ */
+export function generateMultiDayEvents(events: unknown, windowStart: ConfigType, windowEnd: ConfigType): EventDaySlice[] {
+  return rawSlices(events, windowStart, windowEnd).map(toSlice)
+}
+
+/** The rows of the window in order of the events' starts (whole seconds, stable), each under its day's heading. */
+export function generateMultiDayEventsAsItems(events: unknown, windowStart: ConfigType, windowEnd: ConfigType, now: Dayjs = dayjs()): CalendarItem[] {
+  const slices = rawSlices(events, windowStart, windowEnd)
+  const keyed = slices.map((slice, index) => ({ slice, index, second: Math.floor(slice.span.start / 1000) }))
+  keyed.sort((a, b) => a.second - b.second || a.index - b.index)
+  const days = new Map<number, { heading: string; date: string }>()
+  return keyed.map(({ slice }) => {
+    let day = days.get(slice.day)
+    if (!day) {
+      const date = dayjs(slice.day)
+      day = { heading: formatHeading(date, now), date: date.format(DAY_FORMAT) }
+      days.set(slice.day, day)
+    }
+    const event = slice.event
+    return { heading: day.heading, date: day.date, meta: { id: event.id, read: event.read_url }, data: event, link: event.link }
+  })
+}
+
+function unitFor(view: unknown): 'month' | 'week' | 'day' {
+  if (view === VIEW_MONTH) return 'month'
+  return view === VIEW_WEEK ? 'week' : 'day'
+}
+
+/** Month: the start of the week holding the month's first day; week: the week's start; day: the day's start. */
+export function getStartForView(view: CalendarView | string, date: ConfigType): Dayjs {
+  const day = dayjs(date)
+  const unit = unitFor(view)
+  if (unit === 'month') return day.startOf('month').startOf('week')
+  return day.startOf(unit)
+}
+
+/** Month: the end of the week holding the month's last day; week: the week's end; day: the day's end. */
+export function getEndForView(view: CalendarView | string, date: ConfigType): Dayjs {
+  const day = dayjs(date)
+  const unit = unitFor(view)
+  if (unit === 'month') return day.endOf('month').endOf('week')
+  return day.endOf(unit)
+}
+
+/** The date to select after the month grid moved: the current one within its month, today in today's month, else the 1st. */
+export function getDateForNewMonth(current: ConfigType, month: number, year: number, today: Dayjs = dayjs()): string {
+  const first = dayjs(new Date(year, month, 1))
+  const selected = dayjs(current)
+  if (selected.isValid() && first.month() === selected.month() && first.year() === selected.year()) return selected.format(DAY_FORMAT)
+  if (first.month() === today.month() && first.year() === today.year()) return today.format(DAY_FORMAT)
+  return first.format(DAY_FORMAT)
+}
+
+/** A window bound as the server reads it: ISO 8601 in UTC with milliseconds and "Z". */
+export function windowParam(date: Dayjs): string {
+  return date.toDate().toISOString()
+}
+
+// The date library ships one file per language; only the one a school uses is fetched.
+type DateLocale = Exclude<Parameters<typeof dayjs.locale>[0], string | undefined>
+const localeFiles = import.meta.glob<{ default: DateLocale }>('/node_modules/dayjs/esm/locale/*.js')
+
+async function loadDateLocale(name: string): Promise<string | null> {
+  if (name === 'en') return 'en'
+  const load = localeFiles[`/node_modules/dayjs/esm/locale/${name}.js`]
+  if (!load) return null
+  const module = await load()
+  dayjs.locale(module.default, undefined, true)
+  return module.default.name
+}
+
+/**
+ * Sets the date library's language (week starts, month and day names) to a school locale such as
+ * "en-US" or "fr-FR": the regional variant when the library has one, else the language. An empty or
+ * unknown locale changes nothing. The setting is global and outlives the calendar that made it.
+ */
+export async function setDateLocale(locale: string): Promise<void> {
+  const tag = asText(locale).trim().toLowerCase().replace('_', '-')
+  if (!tag) return
+  const candidates = [tag, tag.split('-')[0] ?? '']
+  for (const candidate of candidates) {
+    if (!/^[a-z]{2,3}(-[a-z0-9]{2,8})?$/.test(candidate)) continue
+    try {
+      const name = await loadDateLocale(candidate)
+      if (name) {
+        dayjs.locale(name)
+        return
+      }
+    } catch (error) {
+      console.warn('Unable to load the date locale', candidate, error)
+    }
+  }
+}
+
+/** The calendar's date operations, shared by the calendar, the events list and the events widget. */
+export const CalendarHelper = {
+  VIEW_MONTH,
+  VIEW_WEEK,
+  VIEW_DAY,
+  en_US,
+  getSchoolLocale,
+  formatDay,
+  formatHeading,
+  filterEvents,
+  generateMultiDayEvents,
+  generateMultiDayEventsAsItems,
+  getStartForView,
+  getEndForView,
+  getDateForNewMonth,
+  windowParam,
+  setDateLocale,
+} as const

@@ -1,0 +1,161 @@
+import { asList, asText, isRecord, type JsonRecord } from '@/services/coerce'
+
+export type FilterType = 'select' | 'text' | 'group'
+export type FilterInputType = 'text' | 'search' | 'number'
+
+export interface FilterOption {
+  value: string
+  title: string
+}
+
+/** One entry of a list's `meta.filters`, or of a group's `filters`. */
+export interface FilterDefinition {
+  /** Key of the filter's value. */
+  id: string
+  type: FilterType
+  /** Label, chip text and placeholder. */
+  title: string
+  /** Choices of a "select". */
+  options: FilterOption[]
+  /** A "select" allowing several choices. */
+  multiple: boolean
+  /** Only "search" changes the look of a "text" filter. */
+  input_type: FilterInputType
+  /** Members of a "group"; groups may nest. */
+  filters: FilterDefinition[]
+}
+
+/** Filter id to value: an option value, a non-empty list of them, a non-empty text or a non-empty group object. */
+export type FilterValues = JsonRecord
+
+const TYPES: readonly string[] = ['select', 'text', 'group']
+const INPUT_TYPES: readonly string[] = ['text', 'search', 'number']
+
+/**
+ * The definitions a list can show. Entries without an id, of a type the app does not know, or that
+ * are not objects are left out (and logged) rather than drawn half-working.
+ */
+export function readFilterDefinitions(value: unknown): FilterDefinition[] {
+  const definitions: FilterDefinition[] = []
+  for (const entry of asList(value)) {
+    if (!isRecord(entry)) continue
+    const id = asText(entry.id)
+    const type = asText(entry.type)
+    if (!id || !TYPES.includes(type)) {
+      console.warn('Filter left out: no id or an unknown type', entry)
+      continue
+    }
+    const options: FilterOption[] = []
+    for (const option of asList(entry.options)) {
+      if (!isRecord(option)) continue
+      const optionValue = asText(option.value)
+      if (optionValue === '') continue
+      options.push({ value: optionValue, title: asText(option.title, optionValue) })
+    }
+    const inputType = asText(entry.input_type, 'text')
+    definitions.push({
+      id,
+      type: type as FilterType,
+      title: asText(entry.title),
+      options,
+      multiple: entry.multiple === true,
+      input_type: (INPUT_TYPES.includes(inputType) ? inputType : 'text') as FilterInputType,
+      filters: type === 'group' ? readFilterDefinitions(entry.filters) : [],
+    })
+  }
+  return definitions
+}
+
+export function definitionsById(definitions: readonly FilterDefinition[]): Record<string, FilterDefinition> {
+  const byId: Record<string, FilterDefinition> = {}
+  for (const definition of definitions) byId[definition.id] = definition
+  return byId
+}
+
+/** A value as a list of selected option values: a single value is a one-element list, none is empty. */
+export function selectedList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((entry) => typeof entry === 'string' || typeof entry === 'number').map(String)
+  if (typeof value === 'string' || typeof value === 'number') return [String(value)]
+  return []
+}
+
+/**
+ * An item passes when some entry of a "select" filter has a selected value among the item's tags.
+ * Entries of other kinds never make an item pass.
+ */
+export function applyLocalFilter(filtersById: Record<string, FilterDefinition>, values: FilterValues, tags: readonly unknown[]): boolean {
+  if (tags.length === 0) return false
+  for (const id of Object.keys(values)) {
+    if (filtersById[id]?.type !== 'select') continue
+    for (const selected of selectedList(values[id])) {
+      if (tags.includes(selected)) return true
+    }
+  }
+  return false
+}
+
+function valueAt(values: FilterValues, path: readonly string[]): JsonRecord | undefined {
+  let level: unknown = values
+  for (const id of path) {
+    if (!isRecord(level)) return undefined
+    level = level[id]
+  }
+  return isRecord(level) ? level : undefined
+}
+
+/** The value at path + id, or undefined. */
+export function nestedFilterValue(values: FilterValues | undefined, id: string, path: readonly string[] = []): unknown {
+  if (!values) return undefined
+  return valueAt(values, path)?.[id]
+}
+
+/** A copy without the value at path + id; groups left empty are removed too. */
+export function withoutNestedFilter(values: FilterValues, id: string, path: readonly string[] = []): FilterValues {
+  const [head, ...rest] = path
+  const copy: FilterValues = { ...values }
+  if (head === undefined) {
+    delete copy[id]
+    return copy
+  }
+  const group = copy[head]
+  if (!isRecord(group)) return copy
+  const inner = withoutNestedFilter(group, id, rest)
+  if (Object.keys(inner).length === 0) delete copy[head]
+  else copy[head] = inner
+  return copy
+}
+
+/** A copy with `value` at path + id; missing group levels are created. */
+export function withNestedFilter(value: unknown, values: FilterValues, id: string, path: readonly string[] = []): FilterValues {
+  const [head, ...rest] = path
+  const copy: FilterValues = { ...values }
+  if (head === undefined) {
+    copy[id] = value
+    return copy
+  }
+  const group = copy[head]
+  copy[head] = withNestedFilter(value, isRecord(group) ? group : {}, id, rest)
+  return copy
+}
+
+/** A deep copy of plain JSON values (the values hold only texts, lists and objects). */
+export function copyValues<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((entry) => copyValues(entry)) as T
+  if (isRecord(value)) {
+    const copy: JsonRecord = {}
+    for (const key of Object.keys(value)) copy[key] = copyValues(value[key])
+    return copy as T
+  }
+  return value
+}
+
+/** Deep equality of plain JSON values. */
+export function sameValues(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((entry, index) => sameValues(entry, b[index]))
+  if (isRecord(a) && isRecord(b)) {
+    const keys = Object.keys(a)
+    return keys.length === Object.keys(b).length && keys.every((key) => key in b && sameValues(a[key], b[key]))
+  }
+  return false
+}
