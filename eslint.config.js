@@ -4,6 +4,36 @@ import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import prettier from 'eslint-config-prettier'
 
+const AXIOS = {
+  group: ['axios', 'axios/*'],
+  message: 'HTTP goes through services/ApiClient.ts (ApiClient, OutsideClient, ApiFailure).',
+}
+const CAPACITOR = {
+  group: ['@capacitor/*', '@aparajita/*', 'capacitor-plugin-*'],
+  message: 'Use the facade in services/.',
+}
+const UPWARDS = {
+  group: ['@/app', '@/app/*', '@/auth', '@/auth/*', '../app/*', '../auth/*', '../../app/*', '../../auth/*'],
+  message: 'services/ must not depend on the app or sign-in screens: pass what it needs in (see ApiClient.configure).',
+}
+
+function restrict(files, ignores, patterns) {
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } }
+}
+
+function boundaryRules() {
+  const src = ['src/**/*.{ts,vue}']
+  return [
+    // Outside services/: no axios, no native plugins.
+    restrict(src, ['src/services/**'], [AXIOS, CAPACITOR]),
+    // services/: nothing from app/ or auth/; axios only in the API client.
+    restrict(['src/services/**/*.{ts,vue}'], ['src/services/ApiClient.ts'], [AXIOS, UPWARDS]),
+    restrict(['src/services/ApiClient.ts'], [], [UPWARDS]),
+    // Tools, the demo school and the browser tests never need the app's HTTP client either.
+    restrict(['e2e/**/*.ts', 'bench/**/*.ts', 'demo-server/**/*.ts', 'scripts/**/*.ts'], [], [AXIOS]),
+  ]
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'android/**', 'ios/**', '.e2e-artifacts/**'] },
   js.configs.recommended,
@@ -24,14 +54,23 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  // The boundaries of the shared layer. Each file gets one no-restricted-imports list, built from
+  // the rules that apply to where it lives (a later entry for the same rule would replace it).
+  ...boundaryRules(),
   {
-    // Native services are reached only through their facades in services/.
+    // The page's storage and the network are reached through one module each.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/services/**'],
+    ignores: ['src/**/*.test.ts', 'src/services/ScopedStorage.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-globals': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*', 'capacitor-plugin-*'], message: 'Use the facade in services/.' }] },
+        { name: 'localStorage', message: 'Use ScopedStorage.page (services/ScopedStorage.ts).' },
+        { name: 'sessionStorage', message: 'Use ScopedStorage.session (services/ScopedStorage.ts).' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: 'Use ScopedStorage.page (services/ScopedStorage.ts).' },
+        { object: 'window', property: 'sessionStorage', message: 'Use ScopedStorage.session (services/ScopedStorage.ts).' },
       ],
     },
   },

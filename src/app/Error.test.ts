@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import { i18n } from './i18n'
-import ErrorBlock, { formatRequestTime, requestHeader } from './Error.vue'
+import ErrorBlock, { formatRequestTime, requestStamp } from './Error.vue'
+import { ApiFailure } from '@/services/ApiClient'
 
 dayjs.extend(utc)
 
@@ -24,9 +24,8 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-function failedRequest(headers: Record<string, string>): AxiosError {
-  const config = { headers: new AxiosHeaders(headers) } as InternalAxiosRequestConfig
-  return new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config)
+function failedRequest(headers: { requestId?: string; requestedAt?: string }): ApiFailure {
+  return new ApiFailure('Request failed with status code 500', { status: 500, ...headers })
 }
 
 async function show(props: Record<string, unknown>, slots: Record<string, () => unknown> = {}) {
@@ -39,8 +38,8 @@ async function show(props: Record<string, unknown>, slots: Record<string, () => 
 describe('Error', () => {
   it('shows the request id and the UTC time of a failed request, whatever the device zone', async () => {
     const error = failedRequest({
-      'X-ORLUNE-REQUEST-ID': 'a1b2c3',
-      'X-ORLUNE-REQUESTED-AT': '2024-03-01T23:45:06.789Z',
+      requestId: 'a1b2c3',
+      requestedAt: '2024-03-01T23:45:06.789Z',
     })
     const block = await show({ error })
     expect(fetch).toHaveBeenCalledWith('/icons/error.svg')
@@ -55,7 +54,7 @@ describe('Error', () => {
   })
 
   it('prefers the failed request over the given id and time', async () => {
-    const error = failedRequest({ 'X-ORLUNE-REQUEST-ID': 'from-request', 'X-ORLUNE-REQUESTED-AT': '2024-01-02T03:04:05.000Z' })
+    const error = failedRequest({ requestId: 'from-request', requestedAt: '2024-01-02T03:04:05.000Z' })
     const block = await show({ error, requestId: 'given', requestedAt: '2020-01-01T00:00:00.000Z' })
     expect(block.find('.error-request-id').text()).toBe('from-request')
     expect(block.find('.error-requested-at').text()).toBe('2024-01-02 03:04:05Z')
@@ -94,20 +93,16 @@ describe('Error', () => {
   })
 })
 
-describe('requestHeader', () => {
+describe('requestStamp', () => {
   it.each([
-    ['axios headers', failedRequest({ 'X-ORLUNE-REQUEST-ID': 'a' }), 'a'],
-    ['plain headers in another case', { config: { headers: { 'x-orlune-request-id': 'b' } } }, 'b'],
-    ['headers of the response config', { response: { config: { headers: { 'X-ORLUNE-REQUEST-ID': 'c' } } } }, 'c'],
-    ['an empty header', { config: { headers: { 'X-ORLUNE-REQUEST-ID': '' } } }, undefined],
-    ['a number header', { config: { headers: { 'X-ORLUNE-REQUEST-ID': 5 } } }, undefined],
-    ['no config', { message: 'x' }, undefined],
-    ['headers that are not a record', { config: { headers: 'x' } }, undefined],
+    ['an API failure', failedRequest({ requestId: 'a' }), 'a'],
+    ['an API failure without one', failedRequest({}), undefined],
+    ['an empty id', failedRequest({ requestId: '' }), undefined],
+    ['a look-alike record', { requestId: 'b', config: { headers: { requestId: 'b' } } }, undefined],
     ['a text', 'Network Error', undefined],
     ['null', null, undefined],
-    ['a getter that throws', { config: { headers: { get: () => { throw new Error('no') } } } }, undefined],
   ])('%s', (_name, failure, expected) => {
-    expect(requestHeader(failure, 'X-ORLUNE-REQUEST-ID')).toBe(expected)
+    expect(requestStamp(failure, 'requestId')).toBe(expected)
   })
 })
 

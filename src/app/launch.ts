@@ -1,12 +1,13 @@
 import { reactive, toRaw } from 'vue'
 import type { Router } from 'vue-router'
-import { ApiClient, isApiError, statusOf } from '@/services/ApiClient'
+import { ApiClient, bodyOf, statusOf } from '@/services/ApiClient'
 import { Analytics } from '@/services/Analytics'
 import { CrashReporter } from '@/services/CrashReporter'
 import { MockData } from '@/services/MockData'
-import { storeCompletedEvent } from '@/auth/loginEvent'
+import { storeCompletedEvent } from '@/services/loginEvent'
 import { useAppStore } from '@/services/app'
-import { useAuthStore } from '@/services/auth'
+import { CompletionRefused, useAuthStore } from '@/services/auth'
+import { Snackbars } from './Snackbars'
 import { useDeviceStore } from '@/services/device'
 import { useVersionStore } from '@/services/version'
 import { asList, isRecord } from '@/services/coerce'
@@ -23,7 +24,8 @@ import { parseLaunchParams, regionBaseUrl } from './launchParams'
 import { applyBrandColor } from './brandColor'
 import { addAppListeners, checkStoreUpdate, liveUpdateAtLaunch, notifyAppReady } from './updates'
 import { onMockDataEnabled } from './mockDataReaction'
-import { settings } from './settings'
+import { settings } from '@/services/settings'
+import { clearRestartGuard, configureApi } from './apiSetup'
 import { preloadRoute } from './router'
 
 export interface LaunchState {
@@ -68,7 +70,7 @@ async function configure(state: LaunchState, router: Router): Promise<void> {
 
     const defaultBase = settings.apiBaseUrl
     const base = (isNativePlatform() && app.nativeIdentity?.apiUrl) || defaultBase
-    ApiClient.setBaseUrl(params.region ? regionBaseUrl(defaultBase, params.region) : base)
+    configureApi(params.region ? regionBaseUrl(defaultBase, params.region) : base)
 
     const auth = useAuthStore()
     await Promise.all([auth.init(), useDeviceStore().init()])
@@ -113,9 +115,7 @@ async function completeUrlAuth(state: LaunchState, router: Router, url: string):
   auth.events.on('error', async (error) => {
     // Loaded here only: the module engine has no place in the launch's own code.
     const { ModuleNavigator } = await import('@/modules/ModuleNavigator')
-    if (ModuleNavigator.isActionException(error) && isApiError(error)) {
-      ModuleNavigator.handleActionException(router, error.response?.data)
-    }
+    if (ModuleNavigator.isActionException(error)) ModuleNavigator.handleActionException(router, bodyOf(error))
   })
   auth.events.on('login', (payload) => {
     // The waiting window reads this; it is written before this window tries to close.
@@ -130,7 +130,12 @@ async function completeUrlAuth(state: LaunchState, router: Router, url: string):
       })
   })
   // The address came from the launch query: `complete` follows only the API's own addresses.
-  await auth.complete(url)
+  try {
+    await auth.complete(url)
+  } catch (error) {
+    if (error instanceof CompletionRefused) Snackbars.snackbar({ message: 'Unexpected error', type: 'error' })
+    throw error
+  }
   state.showRecoveryButtons = false
   throw new LaunchStop('Please close this window and continue on the original app window.')
 }
@@ -144,7 +149,7 @@ function reportTags(): void {
 }
 
 function fetchUserContext(): void {
-  ApiClient.get(`/${useAppStore().id}/devices/context`)
+  ApiClient.get(ApiClient.appPath('/devices/context'))
     .then((response) => {
       const roles = isRecord(response.data) ? asList(response.data.roles) : []
       return Analytics.setRoles(roles.filter((r): r is string => typeof r === 'string'))
@@ -173,6 +178,7 @@ async function postLaunch(router: Router): Promise<void> {
   const app = useAppStore()
   await notifyAppReady().catch((error) => CrashReporter.captureException(error))
   app.markLaunched()
+  clearRestartGuard()
   reportTags()
   const info = app.info ?? {}
   await Analytics.setUserProperty({ name: 'appName', value: info.name })
@@ -234,7 +240,7 @@ export async function runLaunch(state: LaunchState, router: Router): Promise<voi
 export async function resetApp(): Promise<void> {
   const app = useAppStore()
   try {
-    await ApiClient.post(`/${app.id}/settings/reset`)
+    await ApiClient.post(ApiClient.appPath('/settings/reset'))
   } catch {
     // Whatever the server says, the stored preferences are cleared.
   }

@@ -2,7 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router'
 import { useAppStore } from '@/services/app'
 import Launch from './Launch.vue'
-import { settings } from './settings'
+import { settings } from '@/services/settings'
 
 // Screens of later releases show a page that names them, rather than pretending to work.
 const placeholder = (screen: string) => ({

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { useAppStore } from '@/services/app'
 import { useAuthStore } from '@/services/auth'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
@@ -24,8 +23,7 @@ const INVALID = 'App\\Exceptions\\CredentialInvalidException'
 const BASIC = { type: MISSING, requirements: { type: 'basic', url: '/school/auth/basic/login' } }
 
 function failure(status: number, data: unknown) {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
-  return new AxiosError(`failed ${status}`, 'ERR_BAD_RESPONSE', config, {}, { status, statusText: '', headers: {}, config, data })
+  return new ApiFailure(`failed ${status}`, { status, body: data })
 }
 
 const Blank = defineComponent({ render: () => null })
@@ -60,6 +58,7 @@ const name = (router: Router) => router.currentRoute.value.name
 beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().id = 'school'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'school' })
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

@@ -1,20 +1,16 @@
 import type { Router } from 'vue-router'
-import { isApiError } from '@/services/ApiClient'
+import { isApiFailure } from '@/services/ApiClient'
 import { useAppStore } from '@/services/app'
-import { useAuthStore, type AuthRequirements } from '@/services/auth'
+import { useAuthStore, type AuthRequirements, type LoginResult } from '@/services/auth'
 import { asBool, asText, isRecord } from '@/services/coerce'
 
 const AUTH_TYPES = ['App\\Exceptions\\CredentialMissingException', 'App\\Exceptions\\CredentialInvalidException']
 
-export interface LoginResult {
-  userSwitched?: boolean
-}
+export type { LoginResult }
 
 /** A 403 that says the content needs a signed-in user. */
 export function isAuthenticationException(error: unknown): boolean {
-  if (!isApiError(error) || error.response?.status !== 403) return false
-  const body = error.response.data
-  return isRecord(body) && typeof body.type === 'string' && AUTH_TYPES.includes(body.type)
+  return isApiFailure(error) && error.status === 403 && error.type !== undefined && AUTH_TYPES.includes(error.type)
 }
 
 export interface AuthHandlers {

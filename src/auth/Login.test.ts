@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { IonApp, IonPage, IonRouterOutlet, IonicVue } from '@ionic/vue'
 import { createMemoryHistory, createRouter } from '@ionic/vue-router'
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
+import { ApiFailure } from '@/services/ApiClient'
 
 const statusBar = vi.hoisted(() => ({ setTheme: vi.fn(async () => {}) }))
 const browser = vi.hoisted(() => ({
@@ -19,7 +19,7 @@ vi.mock('@/services/platform', async (original) => ({
   isNativePlatform: () => platform.native,
 }))
 vi.mock('@/services/StatusBarTheme', () => ({ StatusBarTheme: statusBar }))
-vi.mock('./authBrowser', () => ({ authBrowser: () => browser }))
+vi.mock('@/services/authBrowser', () => ({ authBrowser: () => browser }))
 
 const { default: Login } = await import('./Login.vue')
 const { ApiClient } = await import('@/services/ApiClient')
@@ -41,6 +41,7 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
   useAppStore().id = 'school'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'school' })
   useAppStore().initialUrlSearch = ''
   platform.native = false
   Snackbars.snackbars.splice(0)
@@ -56,8 +57,7 @@ afterEach(() => {
 })
 
 function failure(status: number, data: unknown) {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
-  return new AxiosError(`failed ${status}`, 'ERR_BAD_RESPONSE', config, {}, { status, statusText: '', headers: {}, config, data })
+  return new ApiFailure(`failed ${status}`, { status, body: data })
 }
 
 interface Setup {
@@ -109,7 +109,7 @@ async function submit() {
 
 describe('Login screen', () => {
   it('posts the credentials to the requirement’s address and resumes with the login event', async () => {
-    const post = vi.spyOn(ApiClient, 'post').mockResolvedValue({ data: {}, headers: new AxiosHeaders(), config: {} } as never)
+    const post = vi.spyOn(ApiClient, 'post').mockResolvedValue({ status: 200, data: {}, headers: {} } as never)
     const { success } = await show()
     expect(statusBar.setTheme).toHaveBeenCalledWith('#ffffff')
     await type('username', 'sam')
@@ -120,7 +120,7 @@ describe('Login screen', () => {
   })
 
   it('is ready again when what it resumed needs signing in once more, on this same screen', async () => {
-    vi.spyOn(ApiClient, 'post').mockResolvedValue({ data: {}, headers: new AxiosHeaders(), config: {} } as never)
+    vi.spyOn(ApiClient, 'post').mockResolvedValue({ status: 200, data: {}, headers: {} } as never)
     const { success, auth } = await show()
     // The homepage loads again and is refused again: the login screen it replaces is this one.
     success.mockImplementation(() => auth.setAuthRequirements({ type: 'basic', url: '/school/auth/basic' }))
@@ -141,12 +141,12 @@ describe('Login screen', () => {
     await submit()
     await submit()
     expect(post).toHaveBeenCalledTimes(1)
-    answer({ data: {}, headers: new AxiosHeaders(), config: {} })
+    answer({ status: 200, data: {}, headers: {} })
     await flushPromises()
   })
 
   it('does not submit while the consent box is required and unticked', async () => {
-    const post = vi.spyOn(ApiClient, 'post').mockResolvedValue({ data: {}, headers: new AxiosHeaders(), config: {} } as never)
+    const post = vi.spyOn(ApiClient, 'post').mockResolvedValue({ status: 200, data: {}, headers: {} } as never)
     await show({ version: { login_checkbox_html: '<p>I agree</p>' } })
     expect(signInButton().disabled).toBe(true)
     // The label is the server's HTML through the sanitiser (a real browser's parse is tested in e2e).
@@ -210,6 +210,7 @@ describe('Login screen', () => {
     wrapper = undefined
     setActivePinia((pinia = createPinia()))
     useAppStore().id = 'school'
+    ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'school' })
     await show({ abort: false })
     expect(screen().querySelector('[aria-label="Close"]')).toBeNull()
   })

@@ -1,5 +1,5 @@
 import type { ErrorMap } from '@/services/kit/formContext'
-import { isApiError } from '@/services/ApiClient'
+import { isApiFailure } from '@/services/ApiClient'
 import { asText, isRecord } from '@/services/coerce'
 
 /** The form's own fields; the server keys its 422 errors by these ids. */
@@ -17,8 +17,8 @@ function messagesOf(value: unknown): string[] {
 
 /** How the login screen shows a failed sign-in step. */
 export function classifyLoginError(error: unknown, isActionException: (error: unknown) => unknown): LoginErrorKind {
-  if (isApiError(error) && error.response?.status === 422 && isRecord(error.response.data)) {
-    const body = error.response.data
+  if (isApiFailure(error) && error.status === 422 && isRecord(error.body)) {
+    const body = error.body
     if (isRecord(body.errors)) {
       const errors: ErrorMap = {}
       for (const field of LOGIN_FIELDS) {
@@ -30,6 +30,6 @@ export function classifyLoginError(error: unknown, isActionException: (error: un
       return { kind: 'unexpected', message: asText(body.message) || null }
     }
   }
-  if (isActionException(error) && isApiError(error)) return { kind: 'actions', body: error.response?.data }
+  if (isActionException(error) && isApiFailure(error)) return { kind: 'actions', body: error.body }
   return { kind: 'unexpected', message: null }
 }

@@ -1,3 +1,4 @@
+import { ApiClient } from '@/services/ApiClient'
 import type { Link } from '@/modules/types'
 import type { ModuleEntry } from '@/modules/types'
 import { asList, asText, isRecord } from '@/services/coerce'
@@ -25,6 +26,6 @@ export function logoUrlOf(logo: unknown): string | null {
 }
 
 /** The settings module stays reachable without signing in. */
-export function settingsEntry(appId: string | null): ModuleEntry & { name: string } {
-  return { id: 'settings', name: 'Settings', link: { type: 'internal', url: `/${appId ?? ''}/settings` } }
+export function settingsEntry(): ModuleEntry & { name: string } {
+  return { id: 'settings', name: 'Settings', link: { type: 'internal', url: ApiClient.appPath('/settings') } }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ScopedStorage } from '@/services/ScopedStorage'
-import { createPreviewerBrowser } from './authBrowser'
-import { storeCompletedEvent, URL_AUTH_COMPLETED_EVENT } from './loginEvent'
+import { createPreviewerBrowser } from '@/services/authBrowser'
+import { storeCompletedEvent, URL_AUTH_COMPLETED_EVENT } from '@/services/loginEvent'
 import { pollForCompletion } from './previewerPoll'
 
 beforeEach(() => {

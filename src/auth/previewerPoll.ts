@@ -1,4 +1,4 @@
-import { readCompletedEvent, type LoginEvent } from './loginEvent'
+import { readCompletedEvent, type LoginEvent } from '@/services/loginEvent'
 
 export const POLL_MS = 250
 

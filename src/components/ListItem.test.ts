@@ -167,7 +167,7 @@ describe('ListItem', () => {
 describe('UIAvatar', () => {
   it('resolves API image URLs and, when the image keeps failing, asks again at most three times', async () => {
     const { default: UIAvatar } = await import('./UIAvatar.vue')
-    ApiClient.setBaseUrl('https://api.test/api/v1/apps')
+    ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'school-a' })
     let n = 0
     const get = vi.spyOn(ApiClient, 'get').mockImplementation(async () => ({ data: { url: `https://img.test/${++n}.jpg` } }) as never)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -190,7 +190,7 @@ describe('UIAvatar', () => {
 
   it('leaves other URLs alone', async () => {
     const { useProfileImagesStore } = await import('./profileImages')
-    ApiClient.setBaseUrl('https://api.test/api/v1/apps')
+    ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'school-a' })
     const get = vi.spyOn(ApiClient, 'get')
     expect(await useProfileImagesStore().resolvePotentialApiImageUrl('https://cdn.test/a.jpg')).toBe('https://cdn.test/a.jpg')
     expect(await useProfileImagesStore().resolvePotentialApiImageUrl('https://api.test/api/v1/apps-other/a.jpg')).toBe(

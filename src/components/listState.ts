@@ -1,9 +1,9 @@
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { isCancel } from 'axios'
 import { v4 as uuid } from 'uuid'
 import { useModuleStore } from '@/modules/module'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import type { ComponentConfig } from '@/modules/types'
+import { isCancelled } from '@/services/ApiClient'
 import { asList, asText, isRecord, type JsonRecord } from '@/services/coerce'
 import { useListFilters } from './filterHookup'
 import {
@@ -122,7 +122,7 @@ export function useListState(config: () => unknown) {
       // A newer filter request owns the spinner; anything else ends it.
       if (turn !== filterTurn) return
       filterLoading.value = false
-      if (!isCancel(error)) console.error('Unable to filter the list', error)
+      if (!isCancelled(error)) console.error('Unable to filter the list', error)
     }
   }
 

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ApiClient, isApiUrl } from '@/services/ApiClient'
+import { ApiClient } from '@/services/ApiClient'
+import { isApiUrl } from '@/services/urls'
 import { asRecord, asText } from '@/services/coerce'
 
 /** API image URLs (which answer with the real `url`) resolved to the URLs to display, for the run of the app. */

@@ -5,11 +5,10 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { IonApp, IonPage, IonRouterOutlet, IonicVue } from '@ionic/vue'
 import { createMemoryHistory, createRouter } from '@ionic/vue-router'
 import type { Router } from 'vue-router'
-import { AxiosError, type AxiosResponse } from 'axios'
 import { launchAnimation } from '@/app/PageAnimations'
 import { Snackbars } from '@/app/Snackbars'
 import { AuthExceptions, type AuthHandlers } from '@/auth/AuthExceptions'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { useAppStore } from '@/services/app'
 import { Dialog } from '@/services/dialog'
 import { useVersionStore } from '@/services/version'
@@ -29,8 +28,8 @@ let wrapper: VueWrapper | undefined
 const page = (name: string) => defineComponent({ name, render: () => h(IonPage, () => h('main', name)) })
 const DOCUMENT = { data: {}, items: [] }
 
-function failure(status: number, data: unknown = {}): AxiosError {
-  return new AxiosError(`failed ${status}`, undefined, undefined, undefined, { status, data } as AxiosResponse)
+function failure(status: number, data: unknown = {}): ApiFailure {
+  return new ApiFailure(`failed ${status}`, { status, body: data })
 }
 const CREDENTIAL_MISSING = { type: 'App\\Exceptions\\CredentialMissingException', message: 'Sign in' }
 
@@ -38,6 +37,7 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
   useAppStore().id = 'demo'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'demo' })
   useVersionStore().version = { type: 'classic', tour_enabled: false, biometrics_enabled: false }
   vi.mocked(launchAnimation).mockClear()
   vi.spyOn(console, 'info').mockImplementation(() => {})

@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router'
 import { launchAnimation } from '@/app/PageAnimations'
 import { Snackbars } from '@/app/Snackbars'
+import { bodyOf } from '@/services/ApiClient'
 import { useAppStore } from '@/services/app'
 import { isRecord } from '@/services/coerce'
 import { Dialog } from '@/services/dialog'
@@ -41,10 +42,6 @@ async function loadFirstContent(nextGen: boolean): Promise<void> {
   await useDashboardStore().load()
 }
 
-function responseBody(error: unknown): unknown {
-  return isRecord(error) && isRecord(error.response) ? error.response.data : undefined
-}
-
 function showRetryFailure(error: unknown): void {
   console.error('Unable to load homepage after signing in', error)
   Snackbars.snackbar({
@@ -78,7 +75,7 @@ async function loadHomepage(router: Router): Promise<void> {
   } catch (error) {
     const { AuthExceptions } = await import('@/auth/AuthExceptions')
     if (!AuthExceptions.isAuthenticationException(error)) throw error
-    await AuthExceptions.handleAuthenticationException(responseBody(error), router, {
+    await AuthExceptions.handleAuthenticationException(bodyOf(error), router, {
       onSuccess: () => loadHomepage(router).catch(showRetryFailure),
       push: false,
       noRestart: true,

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { AxiosError, type AxiosResponse } from 'axios'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { EventBus } from '@/modules/EventBus'
 import { badgeText, UNSUPPORTED_BADGE, useBadgeStore } from './badge'
 import type { BadgeDocument } from './types'
 
 type Answer = BadgeDocument | unknown | { status: number }
 
-function failure(status: number): AxiosError {
-  return new AxiosError(`Request failed with status code ${status}`, undefined, undefined, undefined, {
-    status,
-    data: {},
-  } as AxiosResponse)
+function failure(status: number): ApiFailure {
+  return new ApiFailure(`Request failed with status code ${status}`, { status, body: {} })
 }
 
 /** A fake server: each URL answers from the table; `held` URLs answer only when released. */
@@ -26,7 +22,7 @@ function serve(answers: Record<string, Answer>, held: string[] = []) {
       throw failure(answer.status)
     }
     if (answer === undefined) throw failure(404)
-    return { data: answer } as AxiosResponse
+    return { status: 200, headers: {}, data: answer }
   })
   const calls = (url?: string) => get.mock.calls.filter(([u]) => url === undefined || u === url).length
   const release = async (url: string) => {

@@ -3,12 +3,11 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { AxiosError, type AxiosResponse } from 'axios'
 import { homepageAnimation } from '@/app/PageAnimations'
 import { Snackbars } from '@/app/Snackbars'
 import { EventBus } from '@/modules/EventBus'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { useDeviceStore } from '@/services/device'
 import { useBadgeStore } from './badge'
 import Button from './Button.vue'
@@ -266,9 +265,9 @@ function badgeAnswers(answers: Record<string, number | { status: number }>) {
   return vi.spyOn(ApiClient, 'get').mockImplementation(async (url: string) => {
     const answer = answers[url]
     if (typeof answer === 'object') {
-      throw new AxiosError('failed', undefined, undefined, undefined, { status: answer.status, data: {} } as AxiosResponse)
+      throw new ApiFailure('failed', { status: answer.status, body: {} })
     }
-    return { data: { count: answer ?? 0 } } as AxiosResponse
+    return { status: 200, headers: {}, data: { count: answer ?? 0 } }
   })
 }
 

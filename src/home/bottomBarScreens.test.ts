@@ -3,7 +3,6 @@ import { defineComponent, h, KeepAlive, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { AxiosError } from 'axios'
 import { i18n } from '@/app/i18n'
 import { useNotificationsStore } from '@/notifications/notifications'
 import { PushService } from '@/notifications/PushService'
@@ -16,6 +15,7 @@ import { useIdentityStore } from './identity'
 import More from './More.vue'
 import { useMoreStore } from './more'
 import Notifications from './Notifications.vue'
+import { ApiFailure } from '@/services/ApiClient'
 
 // The renderer stands in with a list of what it was given and whether rows lose their automatic icon.
 vi.mock('@/modules/ModuleComponents.vue', async () => {
@@ -89,7 +89,7 @@ describe('More', () => {
 
   it('shows the Error block on a failure, and the list after "Try again"', async () => {
     const store = useMoreStore()
-    const load = vi.spyOn(store, 'load').mockRejectedValueOnce(new AxiosError('Network Error'))
+    const load = vi.spyOn(store, 'load').mockRejectedValueOnce(new ApiFailure('Network Error'))
     await show(More)
     expect(wrapper!.find('.error-block').exists()).toBe(true)
     load.mockImplementationOnce(async () => {
@@ -103,7 +103,7 @@ describe('More', () => {
 
   it('follows a reload from elsewhere, which also clears an earlier failure', async () => {
     const store = useMoreStore()
-    vi.spyOn(store, 'load').mockRejectedValueOnce(new AxiosError('Network Error'))
+    vi.spyOn(store, 'load').mockRejectedValueOnce(new ApiFailure('Network Error'))
     await show(More)
     store.more = [{ component: 'Html' }]
     await nextTick()
@@ -144,7 +144,7 @@ describe('Identity', () => {
 
   it('shows a kept failure as the Error block, before an older identity', async () => {
     useIdentityStore().identity = { component: 'Identification' }
-    useIdentityStore().error = new AxiosError('Network Error')
+    useIdentityStore().error = new ApiFailure('Network Error')
     await show(Identity)
     expect(wrapper!.find('.error-block').exists()).toBe(true)
     expect(rendered()).toEqual([])
@@ -195,7 +195,7 @@ describe('Notifications frame', () => {
   it('shows the fetch error as the Error block', async () => {
     const store = useNotificationsStore()
     store.component = LIST
-    store.error = new AxiosError('Network Error')
+    store.error = new ApiFailure('Network Error')
     await show(Notifications)
     expect(wrapper!.find('.error-block').exists()).toBe(true)
     expect(rendered()).toEqual([])

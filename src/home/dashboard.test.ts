@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { AxiosError } from 'axios'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { useAppStore } from '@/services/app'
 import { isHomepageScreen, useDashboardStore } from './dashboard'
 
@@ -10,6 +9,7 @@ const DOCUMENT = { data: { background_color: '#fafafa' }, items: [{ id: 1, compo
 beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().id = 'demo'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'demo' })
 })
 afterEach(() => {
   delete (globalThis as { mock?: unknown }).mock
@@ -34,13 +34,13 @@ describe('dashboard store', () => {
     const get = vi.spyOn(ApiClient, 'get').mockResolvedValueOnce({ data: DOCUMENT } as never)
     const store = useDashboardStore()
     await store.load()
-    get.mockRejectedValueOnce(new AxiosError('Network Error'))
+    get.mockRejectedValueOnce(new ApiFailure('Network Error'))
     await expect(store.load()).rejects.toThrow('Network Error')
     expect(store.dashboard).toEqual(DOCUMENT)
   })
 
   it('keeps a failed first load unloaded', async () => {
-    vi.spyOn(ApiClient, 'get').mockRejectedValue(new AxiosError('Network Error'))
+    vi.spyOn(ApiClient, 'get').mockRejectedValue(new ApiFailure('Network Error'))
     const store = useDashboardStore()
     await expect(store.load()).rejects.toThrow()
     expect(store.loaded).toBe(false)

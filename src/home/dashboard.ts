@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { ApiClient } from '@/services/ApiClient'
 import { MockData } from '@/services/MockData'
-import { useAppStore } from '@/services/app'
 import { isRecord } from '@/services/coerce'
 import type { DashboardDocument } from './types'
 
@@ -30,7 +29,7 @@ export const useDashboardStore = defineStore('dashboard', () => {
       loaded.value = true
       return
     }
-    const response = await ApiClient.get(`/${useAppStore().id}/dashboards`)
+    const response = await ApiClient.get(ApiClient.appPath('/dashboards'))
     dashboard.value = readDashboard(response.data)
     loaded.value = true
   }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { AxiosError } from 'axios'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { useAppStore } from '@/services/app'
 import { readIdentity, useIdentityStore } from './identity'
 
@@ -10,6 +9,7 @@ const CARD = { uuid: 'card', component: 'Identification', data: { name: 'Mia Tho
 beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().id = 'demo'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'demo' })
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -45,7 +45,7 @@ describe('identity store', () => {
   })
 
   it('keeps a failure instead of passing it on, and keeps the identity it had', async () => {
-    const failure = new AxiosError('Network Error')
+    const failure = new ApiFailure('Network Error')
     const get = vi.spyOn(ApiClient, 'get').mockResolvedValueOnce({ data: CARD } as never)
     const store = useIdentityStore()
     await store.load()
@@ -58,7 +58,7 @@ describe('identity store', () => {
   it('clears the kept failure when the next load starts', async () => {
     let release: (value: unknown) => void = () => {}
     vi.spyOn(ApiClient, 'get')
-      .mockRejectedValueOnce(new AxiosError('Network Error'))
+      .mockRejectedValueOnce(new ApiFailure('Network Error'))
       .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)) as never)
     const store = useIdentityStore()
     await store.load()
@@ -88,7 +88,7 @@ describe('identity store', () => {
   })
 
   it('lets mocked content replace the failure of an earlier load, which would hide it', async () => {
-    vi.spyOn(ApiClient, 'get').mockRejectedValueOnce(new AxiosError('Network Error'))
+    vi.spyOn(ApiClient, 'get').mockRejectedValueOnce(new ApiFailure('Network Error'))
     const store = useIdentityStore()
     await store.load()
     ;(globalThis as { mock?: unknown }).mock = { type: 'identity', content: CARD }
@@ -104,7 +104,7 @@ describe('identity store', () => {
     const store = useIdentityStore()
     const older = store.load()
     await store.load()
-    failOld(new AxiosError('Network Error'))
+    failOld(new ApiFailure('Network Error'))
     await older
     expect([store.loaded, store.identity, store.error]).toEqual([true, CARD, null])
   })

@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import type { ComponentConfig } from '@/modules/types'
 import { ApiClient } from '@/services/ApiClient'
-import { useAppStore } from '@/services/app'
 import { isRecord } from '@/services/coerce'
 import { MockData } from '@/services/MockData'
 import { DocumentError } from '@/services/versionDocument'
@@ -40,7 +39,7 @@ export const useIdentityStore = defineStore('identity', () => {
     }
     error.value = null
     try {
-      const response = await ApiClient.get(`/${useAppStore().id}/identity`)
+      const response = await ApiClient.get(ApiClient.appPath('/identity'))
       const content = readIdentity(response.data)
       if (ticket !== latest) return
       identity.value = content

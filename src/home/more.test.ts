@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { AxiosError } from 'axios'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { useAppStore } from '@/services/app'
 import { readMore, useMoreStore } from './more'
 
@@ -11,6 +10,7 @@ const HTML = { uuid: 'h', component: 'Html', data: { body: '<p>Hi</p>' } }
 beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().id = 'demo'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'demo' })
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -58,7 +58,7 @@ describe('more store', () => {
     const get = answer([LIST])
     const store = useMoreStore()
     await store.load()
-    get.mockRejectedValueOnce(new AxiosError('Network Error'))
+    get.mockRejectedValueOnce(new ApiFailure('Network Error'))
     await expect(store.load()).rejects.toThrow('Network Error')
     expect(store.more).toEqual([LIST])
   })

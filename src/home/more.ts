@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { ComponentConfig } from '@/modules/types'
 import { ApiClient } from '@/services/ApiClient'
-import { useAppStore } from '@/services/app'
 import { isRecord } from '@/services/coerce'
 import { MockData } from '@/services/MockData'
 import { DocumentError } from '@/services/versionDocument'
@@ -31,7 +30,7 @@ export const useMoreStore = defineStore('more', () => {
       more.value = readMore(MockData.content())
       return
     }
-    const response = await ApiClient.get(`/${useAppStore().id}/more`)
+    const response = await ApiClient.get(ApiClient.appPath('/more'))
     const content = readMore(response.data)
     if (ticket !== latest) return
     more.value = content

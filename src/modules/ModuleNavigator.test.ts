@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { AxiosError } from 'axios'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { InAppBrowser } from '@/services/browser'
 import { OtherApps } from '@/services/appLauncher'
 import { Dialog } from '@/services/dialog'
@@ -227,7 +226,7 @@ describe('handleClick', () => {
   it('shows the overlay for an api-action and always hides it again, also on failure', async () => {
     const overlay = vi.fn()
     EventBus.on('toggleLoadingOverlay', overlay)
-    const failure = new AxiosError('boom', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500, data: {} } as never)
+    const failure = new ApiFailure('boom', { status: 500, body: {} })
     vi.spyOn(ApiClient, 'post').mockRejectedValue(failure)
     await expect(ModuleNavigator.handleClick(router, { link: { type: 'api-action', url: '/a/x' } })).rejects.toBe(failure)
     expect(overlay.mock.calls).toEqual([[true], [false]])
@@ -237,7 +236,7 @@ describe('handleClick', () => {
 
 describe('failures with actions', () => {
   const failure = (status: number, data: unknown) =>
-    new AxiosError('x', 'ERR_BAD_REQUEST', undefined, undefined, { status, data } as never)
+    new ApiFailure('x', { status, body: data })
 
   it.each([
     [failure(400, { type: 'App\\Exceptions\\ExceptionWithActions', actions: [{ action_type: 'snackbar' }] }), true],

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { v4 as uuid } from 'uuid'
-import { ApiClient, isApiError } from '@/services/ApiClient'
+import { ApiClient, bodyOf, isApiFailure } from '@/services/ApiClient'
 import { Analytics } from '@/services/Analytics'
 import { CrashReporter } from '@/services/CrashReporter'
 import { Dialog } from '@/services/dialog'
@@ -174,7 +174,7 @@ async function postApiAction(router: Router, link: Link): Promise<void> {
     const body = response.data
     await ModuleNavigator.handleActions(router, isRecord(body) ? (asList(body.actions) as Action[]) : [])
   } catch (error) {
-    if (!AuthExceptions.isAuthenticationException(error) || !isApiError(error)) throw error
+    if (!AuthExceptions.isAuthenticationException(error)) throw error
     EventBus.emit('toggleLoadingOverlay', false)
     await new Promise<void>((resolve, reject) => {
       // One outcome per sign-in: a second "login" or a late dismissal must not post the action again.
@@ -184,7 +184,7 @@ async function postApiAction(router: Router, link: Link): Promise<void> {
         settled = true
         run()
       }
-      AuthExceptions.handleAuthenticationException(error.response?.data, router, {
+      AuthExceptions.handleAuthenticationException(bodyOf(error), router, {
         push: true,
         // Off the login screen first, so that the answer's actions act on the screen the tap came from.
         onSuccess: once(() => void leaveLoginScreen(router).then(() => postApiAction(router, link)).then(resolve, reject)),
@@ -341,9 +341,8 @@ export const ModuleNavigator = {
 
   /** The body's actions when the failure is a 400 that carries actions to run. */
   isActionException(error: unknown): Action[] | null {
-    if (!isApiError(error) || error.response?.status !== 400) return null
-    const body = error.response.data
-    if (!isRecord(body) || body.type !== ACTION_EXCEPTION) return null
+    if (!isApiFailure(error) || error.status !== 400 || error.type !== ACTION_EXCEPTION) return null
+    const body = error.body as Record<string, unknown>
     const actions = asList(body.actions)
     return actions.length > 0 ? (actions as Action[]) : null
   },

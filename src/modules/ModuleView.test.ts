@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { IonApp, IonPage, IonRouterOutlet, IonicVue } from '@ionic/vue'
 import { createMemoryHistory, createRouter } from '@ionic/vue-router'
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
+import { ApiFailure } from '@/services/ApiClient'
 
 const extra = vi.hoisted(() => ({ components: {} as Record<string, unknown>, mounts: 0 }))
 const statusBar = vi.hoisted(() => ({ setTheme: vi.fn(async () => {}) }))
@@ -79,15 +79,8 @@ async function open(id: string) {
   return wrapper
 }
 
-function failure(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders({ 'X-ORLUNE-REQUEST-ID': 'req-42' }) } as InternalAxiosRequestConfig
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data,
-  })
+function failure(status: number, data: unknown = {}): ApiFailure {
+  return new ApiFailure(`failed ${status}`, { status, body: data, requestId: 'req-42' })
 }
 
 const page = () => document.querySelector('.module-page:not(.ion-page-hidden)') as HTMLElement

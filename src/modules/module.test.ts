@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { CanceledError } from 'axios'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { EventBus } from './EventBus'
 import { useModuleStore } from './module'
 import type { ModuleEntry } from './types'
@@ -24,7 +23,7 @@ describe('module store: loading', () => {
       const signal = options?.signal as AbortSignal
       signals.push(signal)
       return new Promise((resolve, reject) => {
-        signal.addEventListener('abort', () => reject(new CanceledError()))
+        signal.addEventListener('abort', () => reject(new ApiFailure('canceled', { cancelled: true })))
         setTimeout(() => resolve({ data: { component: 'List' } } as never), 10)
       })
     })
@@ -32,7 +31,7 @@ describe('module store: loading', () => {
     store.addModule(entry('a', '/app/modules/a'))
     const first = store.loadModule('a')
     const page = store.loadContent('/app/modules/a/pages/2')
-    await expect(first).rejects.toBeInstanceOf(CanceledError)
+    await expect(first).rejects.toMatchObject({ cancelled: true })
     await page
     expect(signals[0]?.aborted).toBe(true)
     // The page request does not own the module's spinner, so the abandoned load must not leave it on.
@@ -44,7 +43,7 @@ describe('module store: loading', () => {
     vi.spyOn(ApiClient, 'get').mockImplementation((_url, options) => {
       const signal = options?.signal as AbortSignal
       return new Promise((resolve, reject) => {
-        signal.addEventListener('abort', () => reject(new CanceledError()))
+        signal.addEventListener('abort', () => reject(new ApiFailure('canceled', { cancelled: true })))
         setTimeout(() => resolve({ data: { component: 'List' } } as never), 10)
       })
     })
@@ -52,7 +51,7 @@ describe('module store: loading', () => {
     store.addModule(entry('a', '/app/modules/a'))
     const first = store.loadModule('a')
     const second = store.loadModule('a')
-    await expect(first).rejects.toBeInstanceOf(CanceledError)
+    await expect(first).rejects.toMatchObject({ cancelled: true })
     expect(store.fetching).toBe(true)
     expect(store.loadingId).toBe('a')
     await second

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { isCancel } from 'axios'
-import { ApiClient, type ApiResponse } from '@/services/ApiClient'
+import { ApiClient, isCancelled, type ApiResponse } from '@/services/ApiClient'
 import { MockData } from '@/services/MockData'
 import { isRecord, type JsonRecord } from '@/services/coerce'
 import { EventBus } from './EventBus'
@@ -79,7 +78,7 @@ export const useModuleStore = defineStore('module', () => {
       fetching.value = false
     } catch (error) {
       // A cancelled request was replaced by a newer one, which owns the flags.
-      if (!isCancel(error)) {
+      if (!isCancelled(error)) {
         loadingId.value = null
         fetching.value = false
       }
@@ -104,7 +103,7 @@ export const useModuleStore = defineStore('module', () => {
       if (entry) entry.stale = true
     }
     return loadModule(stack.value[stack.value.length - 2]).catch((error) => {
-      if (!isCancel(error)) console.error('Unable to refresh parent module', error)
+      if (!isCancelled(error)) console.error('Unable to refresh parent module', error)
     })
   }
 
@@ -130,7 +129,7 @@ export const useModuleStore = defineStore('module', () => {
     if (entry?.stale) {
       entry.stale = false
       loadModule(id).catch((error) => {
-        if (!isCancel(error)) console.error('Unable to reload module', error)
+        if (!isCancelled(error)) console.error('Unable to reload module', error)
       })
     }
     const index = stack.value.lastIndexOf(id)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CanceledError } from 'axios'
 import { createPager } from './paging'
 import type { ComponentConfig } from './types'
+import { ApiFailure } from '@/services/ApiClient'
 
 const page = (items: unknown, next?: unknown) => ({ data: { items, meta: next === undefined ? {} : { next } } })
 
@@ -56,7 +56,7 @@ describe('createPager', () => {
 
   it('keeps the URL quietly when the page was cancelled by a newer request', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const pager = createPager('/p2', async () => Promise.reject(new CanceledError()), () => {})
+    const pager = createPager('/p2', async () => Promise.reject(new ApiFailure('canceled', { cancelled: true })), () => {})
     await pager.loadNext()
     expect(pager.nextUrl.value).toBe('/p2')
     expect(error).not.toHaveBeenCalled()

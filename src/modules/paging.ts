@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { isCancel } from 'axios'
+import { isCancelled } from '@/services/ApiClient'
 import { asList, asRecord, isRecord } from '@/services/coerce'
 import type { ComponentConfig } from './types'
 
@@ -41,7 +41,7 @@ export function createPager(
       return true
     } catch (error) {
       // A cancelled page was superseded by another content request; the user can scroll again.
-      if (!isCancel(error)) console.error('Unable to load the next page', url, error)
+      if (!isCancelled(error)) console.error('Unable to load the next page', url, error)
       return false
     } finally {
       loading.value = false

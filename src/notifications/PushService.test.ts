@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { AxiosError } from 'axios'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { ScopedStorage } from '@/services/ScopedStorage'
 import { useAppStore } from '@/services/app'
 import { useVersionStore } from '@/services/version'
@@ -38,6 +37,7 @@ beforeEach(async () => {
   PushService.events.all.clear()
   await ScopedStorage.setPrefix('school-a')
   useAppStore().id = 'school-a'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'school-a' })
   useVersionStore().version = { notifications_enabled: true }
   usePlugin(new FakePushPlugin())
   post = vi.fn().mockResolvedValue({ data: { success: true } })
@@ -271,7 +271,7 @@ describe('PushService: listeners', () => {
   })
 
   it('a token the API refuses shows the snackbar and the apiRegistrationError event, and is not retried', async () => {
-    const refused = new AxiosError('Request failed')
+    const refused = new ApiFailure('Request failed')
     post.mockRejectedValue(refused)
     const snackbar = vi.spyOn(Snackbars, 'snackbar')
     const apiError = vi.fn()

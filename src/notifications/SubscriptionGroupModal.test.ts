@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive, type Component } from 'vue'
-import { CanceledError } from 'axios'
 import { i18n } from '@/app/i18n'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { sheets } from '@/services/kit/sheet'
 import SubscriptionGroupModal from './SubscriptionGroupModal.vue'
 import Subscriptions from './Subscriptions.vue'
 import type { SubscriptionGroup } from './types'
 
 vi.mock('vue-router', () => ({ useRouter: () => ({}) }))
-vi.mock('@/services/ApiClient', () => ({ ApiClient: { patch: vi.fn() } }))
+vi.mock('@/services/ApiClient', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/services/ApiClient')>()
+  return { ...real, ApiClient: { ...real.ApiClient, patch: vi.fn() } }
+})
 const patch = vi.mocked(ApiClient.patch)
 
 let wrappers: VueWrapper[] = []
@@ -150,7 +152,7 @@ describe('SubscriptionGroupModal', () => {
       const signal = options?.signal as AbortSignal
       signals.push(signal)
       return new Promise((resolve, reject) => {
-        signal.addEventListener('abort', () => reject(new CanceledError()))
+        signal.addEventListener('abort', () => reject(new ApiFailure('canceled', { cancelled: true })))
         setTimeout(() => resolve({ data: { actions: [] } } as never), 0)
       })
     })

@@ -5,7 +5,10 @@ import { ApiClient } from '@/services/ApiClient'
 import { useAppStore } from '@/services/app'
 import { FETCH_THROTTLE_MS, useNotificationsStore } from './notifications'
 
-vi.mock('@/services/ApiClient', () => ({ ApiClient: { get: vi.fn() } }))
+vi.mock('@/services/ApiClient', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/services/ApiClient')>()
+  return { ...real, ApiClient: { ...real.ApiClient, get: vi.fn() } }
+})
 vi.mock('./PushService', () => ({
   PushService: { removeAllDeliveredNotifications: vi.fn(async () => {}) },
 }))
@@ -35,6 +38,7 @@ function school(endpoints: Record<string, Answer>, meta: unknown = { title: 'Not
 beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().id = 'school-a'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'school-a' })
   answers = {}
   get.mockReset()
   get.mockImplementation(async (url: string) => {

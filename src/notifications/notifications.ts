@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { ApiClient } from '@/services/ApiClient'
 import { MockData } from '@/services/MockData'
-import { useAppStore } from '@/services/app'
 import { asList, isRecord } from '@/services/coerce'
 import { isNativePlatform } from '@/services/platform'
 import type { ComponentConfig, ComponentMeta } from '@/modules/types'
@@ -72,7 +71,7 @@ export const useNotificationsStore = defineStore('notifications', () => {
 
   async function load(ticket: number): Promise<void> {
     try {
-      const response = await ApiClient.get<unknown>(`/${useAppStore().appId}/push/endpoints`)
+      const response = await ApiClient.get<unknown>(ApiClient.appPath('/push/endpoints'))
       const body = isRecord(response.data) ? response.data : null
       if (!body || !Array.isArray(body.endpoints))
         throw new Error('The list of notification sources could not be read.')

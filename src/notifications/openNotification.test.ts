@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import type { Router } from 'vue-router'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { Dialog } from '@/services/dialog'
 import { useAppStore } from '@/services/app'
 import { Snackbars } from '@/app/Snackbars'
@@ -16,9 +15,8 @@ const LINK = { type: 'api-component', url: '/school-a/modules/push-notice' }
 const NOTIFICATION = { id: 'n-1', title: 'Excursion', body: 'Bring a hat', data: { module: 'push-notice' } }
 const SIGN_IN_BODY = { type: 'App\\Exceptions\\CredentialMissingException', message: 'Please sign in.' }
 
-function failure(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, { status, statusText: '', headers: {}, config, data })
+function failure(status: number, data: unknown = {}): ApiFailure {
+  return new ApiFailure(`failed ${status}`, { status, body: data })
 }
 
 let router: Router
@@ -30,6 +28,7 @@ let list: { removeAllDeliveredNotifications: ReturnType<typeof vi.spyOn>; fetch:
 beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().id = 'school-a'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'school-a' })
   router = { back: vi.fn(), push: vi.fn(), replace: vi.fn() } as unknown as Router
   post = vi.fn().mockResolvedValue({ data: LINK })
   vi.spyOn(ApiClient, 'post').mockImplementation(post as never)

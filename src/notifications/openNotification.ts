@@ -4,7 +4,7 @@ import { AuthExceptions } from '@/auth/AuthExceptions'
 import { EventBus } from '@/modules/EventBus'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import type { Link } from '@/modules/types'
-import { isApiError } from '@/services/ApiClient'
+import { bodyOf } from '@/services/ApiClient'
 import { useAuthStore } from '@/services/auth'
 import { Dialog } from '@/services/dialog'
 import { isRecord } from '@/services/coerce'
@@ -30,8 +30,8 @@ export async function openNotification(router: Router, notification: PushNotific
     link = (await useAuthStore().pushFormat(notification)) as Link
   } catch (error) {
     EventBus.emit('toggleLoadingOverlay', false)
-    if (AuthExceptions.isAuthenticationException(error) && isApiError(error)) {
-      await AuthExceptions.handleAuthenticationException(error.response?.data, router, {
+    if (AuthExceptions.isAuthenticationException(error)) {
+      await AuthExceptions.handleAuthenticationException(bodyOf(error), router, {
         // The opened content takes the sign-in screen's place.
         onSuccess: () => openNotification(router, notification, true),
         onAbort: () => router.back(),

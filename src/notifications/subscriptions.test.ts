@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { CanceledError } from 'axios'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import {
   activeValues,
   allSelected,
@@ -11,7 +10,10 @@ import {
 } from './subscriptions'
 import type { SubscriptionGroup } from './types'
 
-vi.mock('@/services/ApiClient', () => ({ ApiClient: { patch: vi.fn() } }))
+vi.mock('@/services/ApiClient', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/services/ApiClient')>()
+  return { ...real, ApiClient: { ...real.ApiClient, patch: vi.fn() } }
+})
 const patch = vi.mocked(ApiClient.patch)
 
 const groups = (): SubscriptionGroup[] => [
@@ -144,7 +146,7 @@ describe('the update function', () => {
       const signal = options?.signal as AbortSignal
       signals.push(signal)
       return new Promise((resolve, reject) => {
-        signal.addEventListener('abort', () => reject(new CanceledError()))
+        signal.addEventListener('abort', () => reject(new ApiFailure('canceled', { cancelled: true })))
         setTimeout(() => resolve({ data: { actions: [] } } as never), 0)
       })
     })

@@ -1,6 +1,5 @@
-import { isCancel } from 'axios'
 import type { Action } from '@/modules/types'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, isCancelled } from '@/services/ApiClient'
 import { asList, isRecord } from '@/services/coerce'
 import type { SubscriptionGroup, SubscriptionOption } from './types'
 
@@ -103,7 +102,7 @@ export function createSubscriptionUpdater({
       )
       body = response.data
     } catch (error) {
-      if (!isCancel(error) && !controller.signal.aborted)
+      if (!isCancelled(error) && !controller.signal.aborted)
         console.warn('Unable to update subscriptions', error)
       return
     } finally {

@@ -1,76 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { ApiClient, http, isApiUrl } from './ApiClient'
-import { useAuthStore } from './auth'
-import { useAppStore } from './app'
-import { ScopedStorage } from './ScopedStorage'
+import { ApiClient, ApiFailure, OutsideClient, isCancelled, type ApiClientConfig, type TransportReply, type TransportRequest } from './ApiClient'
+import { isApiUrl } from './urls'
 
 const BASE = 'https://au.api.example.test/api/v1/apps'
 
-type Reply = { status?: number; data?: unknown; headers?: Record<string, string> }
-let sent: InternalAxiosRequestConfig[]
-let reply: (config: InternalAxiosRequestConfig) => Reply | Promise<Reply>
+let sent: TransportRequest[]
+let reply: (request: TransportRequest) => TransportReply | Promise<TransportReply>
 
-const transport: AxiosAdapter = async (config) => {
-  sent.push(config)
-  const { status = 200, data = {}, headers = {} } = await reply(config)
-  const response = { status, data, headers, config, statusText: String(status), request: {} }
-  if (status >= 400) {
-    const { AxiosError } = await import('axios')
-    throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response)
-  }
-  return response
+function configure(extra: Partial<ApiClientConfig> = {}): void {
+  ApiClient.configure({ baseUrl: BASE, appId: 'school-a', ...extra })
 }
 
-let assign: ReturnType<typeof vi.fn>
-
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  localStorage.clear()
-  sessionStorage.clear()
-  await ScopedStorage.setPrefix('school-a')
-  http.defaults.adapter = transport
+beforeEach(() => {
   sent = []
   reply = () => ({})
-  ApiClient.setBaseUrl(BASE)
-  useAppStore().id = 'school-a'
-  assign = vi.fn()
-  vi.stubGlobal('location', { ...window.location, assign, replace: vi.fn() })
+  const transport = async (request: TransportRequest) => {
+    sent.push(request)
+    return reply(request)
+  }
+  ApiClient.useTransport(transport)
+  OutsideClient.useTransport(transport)
+  configure()
   vi.spyOn(console, 'info').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
-afterEach(() => vi.unstubAllGlobals())
-
-const header = (config: InternalAxiosRequestConfig | undefined, name: string) => config?.headers.get(name)
+afterEach(() => {
+  ApiClient.useTransport(null)
+  OutsideClient.useTransport(null)
+})
 
 describe('request rule', () => {
-  it('adds the six headers to API requests', async () => {
-    const auth = useAuthStore()
-    auth.token = 'secret-token'
-    auth.userKey = 'user-key'
-    const app = useAppStore()
-    app.mockData = true
-    app.draftVersion = 'draft-7'
-    await ApiClient.get('/school-a/versions')
-    const config = sent[0]
-    expect(config?.baseURL).toBe(BASE)
-    expect(header(config, 'Authorization')).toBe('Bearer secret-token')
-    expect(header(config, 'X-USER-KEY')).toBe('user-key')
-    expect(header(config, 'X-MOCK-DATA')).toBe('true')
-    expect(header(config, 'X-APP-VERSION')).toBe('draft-7')
-    expect(header(config, 'X-ORLUNE-REQUEST-ID')).toMatch(/^[0-9a-f-]{36}$/)
-    expect(header(config, 'X-ORLUNE-REQUESTED-AT')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/)
+  it('adds the provider headers, in order, then the two request ids', async () => {
+    configure({ headers: () => ({ Authorization: 'Bearer secret-token', 'X-USER-KEY': 'user-key', 'X-MOCK-DATA': 'true', 'X-APP-VERSION': null }) })
+    await ApiClient.get(ApiClient.appPath('/versions'))
+    const request = sent[0]!
+    expect(request.url).toBe(`${BASE}/school-a/versions`)
+    expect(Object.keys(request.headers).filter((n) => n.startsWith('x-') || n === 'authorization')).toEqual([
+      'authorization',
+      'x-user-key',
+      'x-mock-data',
+      'x-orlune-request-id',
+      'x-orlune-requested-at',
+    ])
+    expect(request.headers['authorization']).toBe('Bearer secret-token')
+    expect(request.headers['x-orlune-request-id']).toMatch(/^[0-9a-f-]{36}$/)
+    expect(request.headers['x-orlune-requested-at']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/)
   })
 
-  it('keeps an Authorization the caller set and leaves optional headers out when unset', async () => {
-    useAuthStore().token = 'secret-token'
+  it('keeps an Authorization the caller set', async () => {
+    configure({ headers: () => ({ Authorization: 'Bearer secret-token' }) })
     await ApiClient.get('/school-a/x', { headers: { Authorization: 'Bearer other' } })
-    expect(header(sent[0], 'Authorization')).toBe('Bearer other')
-    expect(header(sent[0], 'X-USER-KEY')).toBeUndefined()
-    expect(header(sent[0], 'X-MOCK-DATA')).toBeUndefined()
-    expect(header(sent[0], 'X-APP-VERSION')).toBeUndefined()
+    expect(sent[0]?.headers['authorization']).toBe('Bearer other')
   })
 
   it.each([
@@ -85,129 +65,95 @@ describe('request rule', () => {
     expect(isApiUrl(url, BASE)).toBe(expected)
   })
 
-  it('sends requests outside the API without any of the headers', async () => {
-    useAuthStore().token = 'secret-token'
-    useAuthStore().userKey = 'user-key'
+  it('sends requests outside the API, and every request of the outside client, without any of the headers', async () => {
+    const provider = vi.fn(() => ({ Authorization: 'Bearer secret-token', 'X-USER-KEY': 'user-key' }))
+    configure({ headers: provider })
     await ApiClient.get('https://cdn.example.test/file.json')
-    const names = Object.keys(sent[0]?.headers.toJSON() ?? {}).map((n) => n.toLowerCase())
-    expect(names).not.toContain('authorization')
-    expect(names).not.toContain('x-user-key')
-    expect(names).not.toContain('x-orlune-request-id')
-    expect(names).not.toContain('x-orlune-requested-at')
+    await OutsideClient.get(`${BASE}/school-a/versions`)
+    for (const request of sent) {
+      expect(Object.keys(request.headers)).not.toContain('authorization')
+      expect(Object.keys(request.headers)).not.toContain('x-orlune-request-id')
+    }
+    expect(provider).not.toHaveBeenCalled()
   })
 
-  it('refuses to send before the base URL is configured', async () => {
-    ApiClient.setBaseUrl('')
-    await expect(ApiClient.get('/school-a/versions')).rejects.toThrow('API URL needs to be configured')
+  it('refuses to send, or to build an app path, before it is configured', async () => {
+    ApiClient.configure({ baseUrl: '', appId: '' })
+    const failure = await ApiClient.get('/school-a/versions').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(ApiFailure)
+    expect((failure as ApiFailure).message).toBe('API URL needs to be configured')
+    expect(() => ApiClient.appPath('/versions')).toThrow('API URL needs to be configured')
     expect(sent).toHaveLength(0)
   })
 })
 
-describe('token refresh', () => {
-  const refreshes = () => sent.filter((c) => c.url?.endsWith('/devices/refresh'))
-
-  it('two responses asking for a refresh, sent before it, lead to one refresh', async () => {
-    let tokens = 0
-    reply = (config) => {
-      if (config.url?.endsWith('/devices/refresh')) return { data: { token: `new-${++tokens}` } }
-      return { headers: { 'x-refresh-required': '1' } }
-    }
-    const auth = useAuthStore()
-    auth.token = 'old'
-    await Promise.all([ApiClient.get('/school-a/a'), ApiClient.get('/school-a/b')])
-    await vi.waitFor(() => expect(auth.refreshing).toBe(false))
-    await vi.waitFor(() => expect(auth.token).toBe('new-1'))
-    // A late answer to a request sent before that refresh does not start another.
-    const before = new Date(auth.lastRefreshedAt!.getTime() - 1000)
-    await auth.refresh(before)
-    expect(refreshes()).toHaveLength(1)
-    expect(await ScopedStorage.getItem('auth_token')).toBe('new-1')
+describe('responses and failures', () => {
+  it('hands the refresh hint on with the answered request’s time', async () => {
+    const onRefreshRequired = vi.fn()
+    configure({ onRefreshRequired })
+    reply = () => ({ headers: { 'X-Refresh-Required': '1' } })
+    await ApiClient.get('/school-a/a')
+    const at = onRefreshRequired.mock.calls[0]?.[0] as Date
+    expect(at.toISOString()).toBe(sent[0]?.headers['x-orlune-requested-at'])
   })
 
-  it('refreshes again for a request sent after the last refresh, or one with no time', async () => {
-    reply = () => ({ data: { token: 'fresh' } })
-    const auth = useAuthStore()
-    await auth.refresh(null)
-    await auth.refresh(new Date(Date.now() + 60_000))
-    await auth.refresh(null)
-    expect(refreshes()).toHaveLength(3)
-  })
-
-  it('keeps the old token when the refresh fails, and never throws', async () => {
-    reply = () => ({ status: 500 })
-    const auth = useAuthStore()
-    auth.token = 'old'
-    await expect(auth.refresh()).resolves.toBeUndefined()
-    expect(auth.token).toBe('old')
-    expect(auth.refreshing).toBe(false)
-    expect(auth.lastRefreshedAt).toBeNull()
-  })
-
-  it('skips while a refresh is in flight', async () => {
-    let release!: () => void
-    reply = () => new Promise((resolve) => (release = () => resolve({ data: { token: 't' } })))
-    const auth = useAuthStore()
-    const first = auth.refresh()
-    await vi.waitFor(() => expect(auth.refreshing).toBe(true))
-    await auth.refresh()
-    release()
-    await first
-    expect(refreshes()).toHaveLength(1)
-  })
-})
-
-describe('failure rule', () => {
-  it('failures carry the request ids but not the token or the user key', async () => {
-    reply = () => ({ status: 500 })
-    useAuthStore().token = 'secret-token'
-    useAuthStore().userKey = 'user-key'
-    const error = await ApiClient.get('/school-a/versions').catch((e: unknown) => e)
-    const text = JSON.stringify((error as { config: unknown }).config)
-    expect(text).not.toContain('secret-token')
-    expect(text).not.toContain('user-key')
-    expect(text).toContain('X-ORLUNE-REQUEST-ID')
-  })
-
-  it('a 401 removes the token and restarts at "/"', async () => {
-    reply = () => ({ status: 401 })
-    const auth = useAuthStore()
-    await auth.setToken('stale')
-    await expect(ApiClient.get('/school-a/versions')).rejects.toMatchObject({ response: { status: 401 } })
-    expect(auth.token).toBeNull()
-    expect(await ScopedStorage.getItem('auth_token')).toBeNull()
-    expect(assign).toHaveBeenCalledWith('/')
-  })
-
-  it('a 401 right after a 401 restart does not reload again before the launch completes', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    reply = () => ({ status: 401 })
-    await expect(ApiClient.post('/school-a/devices/register')).rejects.toBeTruthy()
-    expect(assign).toHaveBeenCalledTimes(1)
-    // The page reloaded: same session, new launch.
-    setActivePinia(createPinia())
-    useAppStore().id = 'school-a'
-    await expect(ApiClient.post('/school-a/devices/register')).rejects.toBeTruthy()
-    expect(assign).toHaveBeenCalledTimes(1)
-    // Once a launch completes, a later 401 restarts as usual.
-    useAppStore().markLaunched()
-    await expect(ApiClient.get('/school-a/versions')).rejects.toBeTruthy()
-    expect(assign).toHaveBeenCalledTimes(2)
-  })
-
-  it('a maintenance answer stores its texts and opens the maintenance screen', async () => {
-    reply = () => ({
-      status: 503,
-      data: { type: 'App\\Exceptions\\MaintenanceModeException', title: 'Back soon', message: undefined },
+  it('answers with status, lower-case headers and data', async () => {
+    reply = () => ({ status: 201, headers: { 'X-Platform-User-Switched': '1' }, data: { ok: true } })
+    await expect(ApiClient.post('/school-a/a', { x: 1 })).resolves.toEqual({
+      status: 201,
+      headers: expect.objectContaining({ 'x-platform-user-switched': '1' }),
+      data: { ok: true },
     })
-    await expect(ApiClient.get('/school-a/versions')).rejects.toBeTruthy()
-    expect(localStorage.getItem('maintenance.title')).toBe('Back soon')
-    expect(localStorage.getItem('maintenance.message')).toBe('')
-    expect(assign).toHaveBeenCalledWith('/maintenance')
   })
 
-  it('a 503 without the maintenance type is passed on untouched', async () => {
-    reply = () => ({ status: 503, data: { message: 'busy' } })
-    await expect(ApiClient.get('/school-a/versions')).rejects.toBeTruthy()
-    expect(assign).not.toHaveBeenCalled()
+  it('fails with the server’s status, type, message, body and the request ids, but no secret or request body', async () => {
+    configure({ headers: () => ({ Authorization: 'Bearer secret-token', 'X-USER-KEY': 'user-key' }) })
+    reply = () => ({ status: 422, data: { type: 'App\\Exceptions\\Thing', message: 'Nope', errors: { a: ['b'] } } })
+    const failure = (await ApiClient.post('/school-a/login', { password: 'hunter2' }).catch((e: unknown) => e)) as ApiFailure
+    expect(failure).toBeInstanceOf(ApiFailure)
+    expect(failure).toMatchObject({ status: 422, type: 'App\\Exceptions\\Thing', serverMessage: 'Nope', cancelled: false })
+    expect(failure.body).toEqual({ type: 'App\\Exceptions\\Thing', message: 'Nope', errors: { a: ['b'] } })
+    expect(failure.requestId).toBe(sent[0]?.headers['x-orlune-request-id'])
+    expect(failure.requestedAt).toBe(sent[0]?.headers['x-orlune-requested-at'])
+    const text = JSON.stringify({ ...failure, message: failure.message })
+    for (const secret of ['secret-token', 'user-key', 'hunter2']) expect(text).not.toContain(secret)
   })
+
+  it('a network failure and a cancellation are failures of ours too', async () => {
+    reply = () => Promise.reject(new TypeError('Failed to fetch'))
+    const network = await ApiClient.get('/school-a/a').catch((e: unknown) => e)
+    expect(network).toBeInstanceOf(ApiFailure)
+    expect(network).toMatchObject({ status: undefined, cancelled: false })
+    const controller = new AbortController()
+    controller.abort()
+    const cancelled = await ApiClient.get('/school-a/a', { signal: controller.signal }).catch((e: unknown) => e)
+    expect(cancelled).toBeInstanceOf(ApiFailure)
+    expect(isCancelled(cancelled)).toBe(true)
+    const outside = await OutsideClient.get('https://cdn.example.test/x', { signal: controller.signal }).catch((e: unknown) => e)
+    expect(isCancelled(outside)).toBe(true)
+  })
+
+  it.each([
+    [401, {}, 'onUnauthorized'],
+    [503, { type: 'App\\Exceptions\\MaintenanceModeException' }, 'onMaintenance'],
+    [503, { message: 'busy' }, null],
+    [500, {}, null],
+  ] as const)('a %s with %j calls %s, then fails', async (status, data, hook) => {
+    const hooks = { onUnauthorized: vi.fn(), onMaintenance: vi.fn() }
+    configure(hooks)
+    reply = () => ({ status, data })
+    const failure = await ApiClient.get('/school-a/a').catch((e: unknown) => e)
+    expect(failure).toMatchObject({ status })
+    for (const [name, fn] of Object.entries(hooks)) expect(fn).toHaveBeenCalledTimes(name === hook ? 1 : 0)
+    if (hook) expect(hooks[hook]).toHaveBeenCalledWith(failure)
+  })
+
+  it('the outside client leaves a 401 alone', async () => {
+    const onUnauthorized = vi.fn()
+    configure({ onUnauthorized })
+    reply = () => ({ status: 401 })
+    await expect(OutsideClient.get('https://maps.example.test/search')).rejects.toMatchObject({ status: 401 })
+    expect(onUnauthorized).not.toHaveBeenCalled()
+  })
+
 })

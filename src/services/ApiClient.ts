@@ -1,47 +1,274 @@
 import axios, {
   AxiosError,
   AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { v4 as uuid } from 'uuid'
-import { useAuthStore } from './auth'
-import { useAppStore } from './app'
 import { isRecord } from './coerce'
+import { isApiUrl } from './urls'
 
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
 export const REQUEST_ID_HEADER = 'X-ORLUNE-REQUEST-ID'
 export const REQUESTED_AT_HEADER = 'X-ORLUNE-REQUESTED-AT'
 
-// Set just before a reload caused by a 401, cleared once a launch completes. A launch that
-// meets a 401 while it is set would only reload again, so it shows its error state instead.
-const RESTARTED_AFTER_401 = 'restarted_after_401'
+// Only these two are the caller's to override; every other header of the provider is set as given.
+const CALLER_MAY_SET = new Set(['authorization', 'x-user-key'])
 
 export interface RequestOptions {
   params?: Record<string, unknown>
   headers?: Record<string, string>
   signal?: AbortSignal
+  /** Fraction of the body sent, 0 to 1. */
+  onUploadProgress?: (fraction: number) => void
 }
 
-export type ApiResponse<T = unknown> = AxiosResponse<T>
-export type ApiError = AxiosError
-
-/** The underlying client; tests install a transport on it. */
-export const http = axios.create()
-let baseUrl: string | null = null
-
-/** An absolute URL is an API URL only when it continues the base URL at a path boundary. */
-export function isApiUrl(url: string, base: string): boolean {
-  // "//host/…" is another origin to axios, so it never counts as a path of ours.
-  if (url.startsWith('/')) return !url.startsWith('//')
-  if (!url.startsWith(base)) return false
-  const next = url.charAt(base.length)
-  return next === '' || next === '/' || next === '?' || next === '#' || base.endsWith('/')
+export interface ApiResponse<T = unknown> {
+  status: number
+  /** Response headers, names in lower case. */
+  headers: Record<string, string>
+  data: T
 }
+
+/** What the API client is told once, at launch. The client itself knows no store. */
+export interface ApiClientConfig {
+  baseUrl: string
+  /** The first segment of every app path. */
+  appId: string
+  /** Session and device headers for each API request, in the order they are added; empty values are left out. */
+  headers?: () => Record<string, string | null | undefined>
+  /** The server asked for a new session token; `requestedAt` is when the answered request was sent. */
+  onRefreshRequired?: (requestedAt: Date | null) => void
+  /** A 401 from the API; the failure is passed on to the caller afterwards. */
+  onUnauthorized?: (failure: ApiFailure) => void | Promise<void>
+  /** A 503 maintenance answer; the failure is passed on to the caller afterwards. */
+  onMaintenance?: (failure: ApiFailure) => void | Promise<void>
+}
+
+interface FailureFields {
+  status?: number
+  body?: unknown
+  headers?: Record<string, string>
+  requestId?: string
+  requestedAt?: string
+  cancelled?: boolean
+  method?: string
+  url?: string
+}
+
+/**
+ * Every failed request, of either client: a refused or unsent request, a network failure, a
+ * cancellation or an error status. It carries no request headers or body, so it can go to the
+ * console, the crash reporter and the screen as it is.
+ */
+export class ApiFailure extends Error {
+  /** The HTTP status; none when no answer came. */
+  readonly status: number | undefined
+  /** The answer's JSON body (or text), when there was one. */
+  readonly body: unknown
+  /** The answer's headers, names in lower case. */
+  readonly headers: Record<string, string>
+  readonly requestId: string | undefined
+  readonly requestedAt: string | undefined
+  /** Stopped by its caller's signal, or superseded: nothing to report. */
+  readonly cancelled: boolean
+  readonly method: string | undefined
+  readonly url: string | undefined
+
+  constructor(message: string, fields: FailureFields = {}) {
+    super(message)
+    this.name = 'ApiFailure'
+    this.status = fields.status
+    this.body = fields.body
+    this.headers = fields.headers ?? {}
+    this.requestId = fields.requestId
+    this.requestedAt = fields.requestedAt
+    this.cancelled = fields.cancelled ?? false
+    this.method = fields.method
+    this.url = fields.url
+  }
+
+  /** The server's error `type` ("App\Exceptions\…"), when the body names one. */
+  get type(): string | undefined {
+    return isRecord(this.body) && typeof this.body.type === 'string' ? this.body.type : undefined
+  }
+
+  /** The server's own `message`, when the body has one. */
+  get serverMessage(): string | undefined {
+    return isRecord(this.body) && typeof this.body.message === 'string' ? this.body.message : undefined
+  }
+}
+
+export function isApiFailure(error: unknown): error is ApiFailure {
+  return error instanceof ApiFailure
+}
+
+/** A request that failed because it was cancelled (or its lookup aborted): not worth a word. */
+export function isCancelled(error: unknown): boolean {
+  return (error instanceof ApiFailure && error.cancelled) || (error instanceof DOMException && error.name === 'AbortError')
+}
+
+export function statusOf(error: unknown): number | undefined {
+  return error instanceof ApiFailure ? error.status : undefined
+}
+
+/** The failure's body when the server answered, else undefined. */
+export function bodyOf(error: unknown): unknown {
+  return error instanceof ApiFailure ? error.body : undefined
+}
+
+/** One request as a test transport sees it. */
+export interface TransportRequest {
+  method: string
+  /** The full address, base URL included. */
+  url: string
+  /** Path and address as the caller gave them. */
+  path: string
+  headers: Record<string, string>
+  params?: Record<string, unknown>
+  body?: unknown
+  signal?: AbortSignal
+}
+
+export interface TransportReply {
+  status?: number
+  headers?: Record<string, string>
+  data?: unknown
+}
+
+/** Answers requests in tests instead of the network. */
+export type Transport = (request: TransportRequest) => TransportReply | Promise<TransportReply>
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const bag = AxiosHeaders.from((headers ?? {}) as AxiosHeaders).toJSON()
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(bag)) {
+    if (value === undefined || value === null || (value as unknown) === false) continue
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value)
+  }
+  return out
+}
+
+function transportAdapter(transport: Transport): AxiosAdapter {
+  return async (config) => {
+    const base = config.baseURL
+    const path = config.url ?? ''
+    const url = base && path.startsWith('/') ? `${base.replace(/\/+$/, '')}${path}` : path
+    const headers = plainHeaders(config.headers)
+    if (config.signal?.aborted) throw new axios.CanceledError(undefined, undefined, config)
+    const body = typeof config.data === 'string' ? safeJson(config.data) : config.data
+    const reply = await transport({
+      method: (config.method ?? 'get').toUpperCase(),
+      url,
+      path,
+      headers,
+      params: config.params as Record<string, unknown> | undefined,
+      body,
+      signal: config.signal as AbortSignal | undefined,
+    })
+    const status = reply.status ?? 200
+    const response: AxiosResponse = {
+      status,
+      statusText: String(status),
+      data: reply.data ?? {},
+      headers: Object.fromEntries(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v])),
+      config,
+      request: {},
+    }
+    if (status >= 400) {
+      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
+    }
+    return response
+  }
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error
+  if (error instanceof AxiosError || axios.isCancel(error)) {
+    const axiosError = error as AxiosError
+    const config = axiosError.config
+    const sent = plainHeaders(config?.headers)
+    const response = axiosError.response
+    return new ApiFailure(axiosError.message || 'Request failed', {
+      status: response?.status,
+      body: response?.data,
+      headers: response ? plainHeaders(response.headers) : {},
+      requestId: sent[REQUEST_ID_HEADER.toLowerCase()],
+      requestedAt: sent[REQUESTED_AT_HEADER.toLowerCase()],
+      cancelled: axios.isCancel(error) || axiosError.code === AxiosError.ERR_CANCELED,
+      method: config?.method?.toUpperCase(),
+      url: config?.url,
+    })
+  }
+  if (error instanceof DOMException && error.name === 'AbortError') return new ApiFailure(error.message, { cancelled: true })
+  return new ApiFailure(error instanceof Error ? error.message : String(error))
+}
+
+function axiosOptions(options: RequestOptions = {}): AxiosRequestConfig {
+  const progress = options.onUploadProgress
+  return {
+    params: options.params,
+    headers: options.headers,
+    signal: options.signal,
+    onUploadProgress: progress
+      ? (event: AxiosProgressEvent) => {
+          if (event.total && event.total > 0) progress(Math.min(1, event.loaded / event.total))
+        }
+      : undefined,
+  }
+}
+
+function toResponse<T>(response: AxiosResponse<T>): ApiResponse<T> {
+  return { status: response.status, headers: plainHeaders(response.headers), data: response.data }
+}
+
+interface Client {
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>>
+  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
+  put<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
+  patch<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
+  /** Tests answer requests with this instead of the network; none puts the network back. */
+  useTransport(transport: Transport | null): void
+}
+
+function clientOn(instance: AxiosInstance): Client {
+  const networkAdapter = instance.defaults.adapter
+  const run = async <T>(request: () => Promise<AxiosResponse<T>>): Promise<ApiResponse<T>> => {
+    try {
+      return toResponse(await request())
+    } catch (error) {
+      throw toFailure(error)
+    }
+  }
+  return {
+    get: (url, options) => run(() => instance.get(url, axiosOptions(options))),
+    post: (url, body, options) => run(() => instance.post(url, body, axiosOptions(options))),
+    put: (url, body, options) => run(() => instance.put(url, body, axiosOptions(options))),
+    patch: (url, body, options) => run(() => instance.patch(url, body, axiosOptions(options))),
+    useTransport(transport) {
+      instance.defaults.adapter = transport ? transportAdapter(transport) : networkAdapter
+    },
+  }
+}
+
+const http = axios.create()
+let settings: ApiClientConfig | null = null
 
 function applyRequestRule(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (!baseUrl) throw new Error('API URL needs to be configured')
+  const baseUrl = settings?.baseUrl
+  if (!baseUrl) throw new ApiFailure('API URL needs to be configured', { url: config.url })
   const url = config.url ?? ''
   if (!isApiUrl(url, baseUrl)) {
     console.info('Request is not an API request, skipping auth')
@@ -50,12 +277,11 @@ function applyRequestRule(config: InternalAxiosRequestConfig): InternalAxiosRequ
   }
   config.baseURL = baseUrl
   const headers = AxiosHeaders.from(config.headers)
-  const auth = useAuthStore()
-  const app = useAppStore()
-  if (auth.token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${auth.token}`)
-  if (auth.userKey && !headers.has('X-USER-KEY')) headers.set('X-USER-KEY', auth.userKey)
-  if (app.mockData) headers.set('X-MOCK-DATA', 'true')
-  if (app.draftVersion) headers.set('X-APP-VERSION', app.draftVersion)
+  for (const [name, value] of Object.entries(settings?.headers?.() ?? {})) {
+    if (!value) continue
+    if (CALLER_MAY_SET.has(name.toLowerCase()) && headers.has(name)) continue
+    headers.set(name, value)
+  }
   headers.set(REQUEST_ID_HEADER, uuid())
   headers.set(REQUESTED_AT_HEADER, new Date().toISOString())
   config.headers = headers
@@ -72,87 +298,45 @@ function requestedAtOf(config: AxiosRequestConfig | undefined): Date | null {
 function onResponse(response: AxiosResponse): AxiosResponse {
   if (response.headers['x-refresh-required'] !== undefined) {
     console.info('Token refresh required')
-    void useAuthStore().refresh(requestedAtOf(response.config))
+    settings?.onRefreshRequired?.(requestedAtOf(response.config))
   }
   return response
 }
 
-function sessionFlag(): Storage | null {
-  try {
-    return window.sessionStorage
-  } catch {
-    // Storage can be switched off in the browser; the loop guard then simply does not apply.
-    return null
-  }
-}
-
-// Failures end up in consoles, crash reports and screens: they leave here without the secrets.
-function withoutSecrets(error: AxiosError): void {
-  const headers = error.config?.headers
-  if (!headers) return
-  headers.delete('Authorization')
-  headers.delete('X-USER-KEY')
-}
-
 async function onFailure(error: unknown): Promise<never> {
-  if (error instanceof AxiosError) withoutSecrets(error)
-  if (!(error instanceof AxiosError) || !error.response) throw error
-  const { status, data } = error.response
-  if (status === 401) {
-    await useAuthStore().logout()
-    const flags = sessionFlag()
-    if (!useAppStore().launched && flags?.getItem(RESTARTED_AFTER_401)) {
-      flags.removeItem(RESTARTED_AFTER_401)
-      console.error('401 again right after a restart, not reloading')
-      error.message = 'The school’s server did not accept this device. Please try again later.'
-    } else {
-      flags?.setItem(RESTARTED_AFTER_401, '1')
-      window.location.assign('/')
-    }
-  } else if (status === 503 && isRecord(data) && data.type === MAINTENANCE_TYPE) {
-    localStorage.setItem('maintenance.title', typeof data.title === 'string' ? data.title : '')
-    localStorage.setItem('maintenance.message', typeof data.message === 'string' ? data.message : '')
-    window.location.assign('/maintenance')
-  }
-  throw error
+  const failure = toFailure(error)
+  if (failure.status === 401) await settings?.onUnauthorized?.(failure)
+  else if (failure.status === 503 && failure.type === MAINTENANCE_TYPE) await settings?.onMaintenance?.(failure)
+  throw failure
 }
 
 http.interceptors.request.use(applyRequestRule)
 http.interceptors.response.use(onResponse, onFailure)
 
-function config(options: RequestOptions = {}): AxiosRequestConfig {
-  return { params: options.params, headers: options.headers, signal: options.signal }
-}
+const api = clientOn(http)
 
+/** The one client of the school's API: session headers, request ids, the 401 and maintenance rules. */
 export const ApiClient = {
+  ...api,
   get baseUrl(): string | null {
-    return baseUrl
+    return settings?.baseUrl || null
   },
-  setBaseUrl(url: string): void {
-    baseUrl = url
+  get appId(): string | null {
+    return settings?.appId || null
   },
-  get<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return http.get<T>(url, config(options))
+  /** Set once at launch; a later call replaces the whole configuration. */
+  configure(config: ApiClientConfig): void {
+    settings = { ...config }
   },
-  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return http.post<T>(url, body, config(options))
-  },
-  put<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return http.put<T>(url, body, config(options))
-  },
-  patch<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return http.patch<T>(url, body, config(options))
-  },
-  /** A launch completed: a later 401 may restart the app again. */
-  clearRestartGuard(): void {
-    sessionFlag()?.removeItem(RESTARTED_AFTER_401)
+  /** "/{appId}" followed by the path, e.g. appPath('/versions'). */
+  appPath(path: string): string {
+    const id = settings?.appId
+    if (!id) throw new ApiFailure('API URL needs to be configured', { url: path })
+    return `/${id}${path.startsWith('/') ? path : `/${path}`}`
   },
 }
 
-export function isApiError(error: unknown): error is ApiError {
-  return error instanceof AxiosError
-}
-
-export function statusOf(error: unknown): number | undefined {
-  return isApiError(error) ? error.response?.status : undefined
-}
+// Outside services (address search, a school directory) get no session token, user key, request
+// ids or the 401 handling: a 401 there must not sign the user out and reload the app.
+/** The header-less client for addresses outside the school's API. */
+export const OutsideClient = clientOn(axios.create({ timeout: 30_000 }))

@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import type { Breadcrumb, BreadcrumbHint, ErrorEvent } from '@sentry/vue'
-import { RELEASE_NAME, settings } from '@/app/settings'
+import { RELEASE_NAME, settings } from './settings'
 import { isRecord } from './coerce'
 
 type Sentry = typeof import('@sentry/vue')

@@ -61,7 +61,7 @@ describe('legacy migration', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     useAppStore().id = 'school-a'
-    ApiClient.setBaseUrl('https://au.api.example.test/api/v1/apps')
+    ApiClient.configure({ baseUrl: 'https://au.api.example.test/api/v1/apps', appId: 'school-a' })
   })
 
   const cases: { name: string; legacy: Record<string, string>; payload: Record<string, unknown> }[] = [

@@ -32,7 +32,52 @@ async function getSecure(fullKey: string): Promise<string | null> {
   return legacy
 }
 
+/** The web page's own storage: synchronous, and a no-op where the browser has it switched off. */
+export interface PageStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+function pageStore(pick: () => Storage): PageStore {
+  const area = (): Storage | null => {
+    try {
+      return pick()
+    } catch {
+      return null
+    }
+  }
+  return {
+    get: (key) => {
+      try {
+        return area()?.getItem(key) ?? null
+      } catch {
+        return null
+      }
+    },
+    set: (key, value) => {
+      try {
+        area()?.setItem(key, value)
+      } catch (error) {
+        console.warn('Page storage refused', key, error)
+      }
+    },
+    remove: (key) => {
+      try {
+        area()?.removeItem(key)
+      } catch (error) {
+        console.warn('Page storage refused', key, error)
+      }
+    },
+  }
+}
+
 export const ScopedStorage = {
+  /** The page's local storage (the maintenance screen's texts): kept across reloads, never on the device's preferences. */
+  page: pageStore(() => window.localStorage),
+  /** The page's session storage: marks that live as long as this tab. */
+  session: pageStore(() => window.sessionStorage),
+
   get prefix(): string {
     return prefix
   },

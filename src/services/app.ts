@@ -6,7 +6,7 @@ import { AppIdentity, type AppIdentityEnvironment } from './AppIdentity'
 import { ApiClient } from './ApiClient'
 import { ScopedStorage } from './ScopedStorage'
 import { isNativePlatform } from './platform'
-import { BUNDLE_VERSION, settings } from '@/app/settings'
+import { BUNDLE_VERSION, settings } from './settings'
 
 /** The native app info: empty on the web. */
 export interface NativeAppInfo {
@@ -75,7 +75,7 @@ export const useAppStore = defineStore('app', () => {
   }
 
   async function checkVersion(): Promise<VersionCheck> {
-    const response = await ApiClient.get<VersionCheck>(`/${id.value}/updates/check`, {
+    const response = await ApiClient.get<VersionCheck>(ApiClient.appPath('/updates/check'), {
       params: {
         store_version: info.value?.version,
         native_version: nativeIdentity.value?.appVersion,
@@ -89,7 +89,6 @@ export const useAppStore = defineStore('app', () => {
 
   function markLaunched(): void {
     launched.value = true
-    ApiClient.clearRestartGuard()
   }
 
   function restart(): void {

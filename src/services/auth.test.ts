@@ -12,6 +12,7 @@ beforeEach(async () => {
   localStorage.clear()
   await ScopedStorage.setPrefix('school-a')
   useAppStore().id = 'school-a'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'school-a' })
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

@@ -12,11 +12,9 @@ import { Analytics } from './Analytics'
 import { CrashReporter } from './CrashReporter'
 import { isNativePlatform } from './platform'
 import { isWebUrl } from './urls'
-import { Snackbars } from '@/app/Snackbars'
-import { authBrowser } from '@/auth/authBrowser'
-import { checkCompletionUrl, describeAddress, isRequirementUrl } from '@/auth/completionUrl'
-import type { LoginEvent } from '@/auth/loginEvent'
-import type { LoginResult } from '@/auth/AuthExceptions'
+import { authBrowser } from './authBrowser'
+import { checkCompletionUrl, describeAddress, isRequirementUrl } from './completionUrl'
+import type { LoginEvent } from './loginEvent'
 
 /** The JSON body of device register and update. */
 export interface DevicePayload {
@@ -52,6 +50,19 @@ export interface AuthRequirements {
   url: string
 }
 
+/** What a sign-in that resumes interrupted work hands on. */
+export interface LoginResult {
+  userSwitched?: boolean
+}
+
+/** `complete` refused the address it was given: nothing was posted. */
+export class CompletionRefused extends Error {
+  constructor() {
+    super('Could not complete auth')
+    this.name = 'CompletionRefused'
+  }
+}
+
 export type LoginSuccessHandler = (result?: LoginResult) => unknown
 export type LoginAbortHandler = () => unknown
 
@@ -67,13 +78,6 @@ function rolesOf(body: unknown): string[] {
   return roles.filter((role): role is string => typeof role === 'string')
 }
 
-// A failed request carries its body in the error; a sign-in's body holds the password, and the error
-// goes on to listeners, screens, the console and the crash reporter.
-function withoutCredentials(error: unknown): unknown {
-  if (isRecord(error) && isRecord(error.config) && 'data' in error.config) error.config.data = undefined
-  return error
-}
-
 function tokenOf(body: unknown): string {
   if (isRecord(body) && typeof body.token === 'string' && body.token !== '') return body.token
   throw new DocumentError('The server did not send a session for this device.')
@@ -86,10 +90,6 @@ export const useAuthStore = defineStore('auth', () => {
   const lastRefreshedAt = ref<Date | null>(null)
   const refreshing = ref(false)
   const events = mitt<AuthEvents>()
-
-  function appPath(path: string): string {
-    return `/${useAppStore().id}${path}`
-  }
 
   async function init(): Promise<void> {
     token.value = await ScopedStorage.getItem('auth_token')
@@ -134,7 +134,7 @@ export const useAuthStore = defineStore('auth', () => {
   async function register(): Promise<void> {
     if (registered.value) return
     try {
-      const response = await ApiClient.post(appPath('/devices/register'), devicePayload())
+      const response = await ApiClient.post(ApiClient.appPath('/devices/register'), devicePayload())
       await setToken(tokenOf(response.data))
     } catch (error) {
       console.error('Something wrong with register?')
@@ -143,11 +143,11 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   async function update(): Promise<void> {
-    await ApiClient.put(appPath('/devices/update'), devicePayload())
+    await ApiClient.put(ApiClient.appPath('/devices/update'), devicePayload())
   }
 
   async function migrate(payload: Record<string, unknown>): Promise<void> {
-    await ApiClient.post(appPath('/devices/migrate'), payload)
+    await ApiClient.post(ApiClient.appPath('/devices/migrate'), payload)
   }
 
   /** Never fails; a failed refresh keeps the old token and the next hint tries again. */
@@ -164,7 +164,7 @@ export const useAuthStore = defineStore('auth', () => {
     console.info('Refreshing token')
     refreshing.value = true
     try {
-      const response = await ApiClient.post(appPath('/devices/refresh'))
+      const response = await ApiClient.post(ApiClient.appPath('/devices/refresh'))
       await setToken(tokenOf(response.data))
       lastRefreshedAt.value = new Date()
     } catch {
@@ -216,11 +216,9 @@ export const useAuthStore = defineStore('auth', () => {
       if (!isRequirementUrl(url)) throw new Error('Unsupported sign-in address')
       response = await ApiClient.post(url, { username, password })
     } catch (error) {
-      withoutCredentials(error)
       emit('error', error)
       throw error
     }
-    withoutCredentials(response)
     await Analytics.setRoles(rolesOf(response.data))
     const event: LoginEvent = { userSwitched: userSwitchedOf(response.headers) }
     emit('login', event)
@@ -275,8 +273,7 @@ export const useAuthStore = defineStore('auth', () => {
     if (checked && !checked.ok) {
       // Nothing is posted: the address came from outside the app.
       console.error(`Refusing to complete sign-in at ${describeAddress(url)}: ${checked.reason}`)
-      Snackbars.snackbar({ message: 'Unexpected error', type: 'error' })
-      throw new Error('Could not complete auth')
+      throw new CompletionRefused()
     }
     completionStarted.value = true
     const browser = authBrowser()
@@ -330,16 +327,16 @@ export const useAuthStore = defineStore('auth', () => {
 
   // Push registration of this device's notification token, and the link a tapped notification opens.
   async function pushRegister(deviceToken: string): Promise<void> {
-    await ApiClient.post(appPath('/push/register'), { token: deviceToken })
+    await ApiClient.post(ApiClient.appPath('/push/register'), { token: deviceToken })
   }
 
   async function pushUnregister(): Promise<void> {
-    await ApiClient.post(appPath('/push/unregister'))
+    await ApiClient.post(ApiClient.appPath('/push/unregister'))
   }
 
   /** The notification record goes to the server as the device delivered it; the answer is a Link. */
   async function pushFormat(notification: unknown): Promise<Record<string, unknown>> {
-    const response = await ApiClient.post(appPath('/push/format'), notification)
+    const response = await ApiClient.post(ApiClient.appPath('/push/format'), notification)
     if (!isRecord(response.data)) throw new DocumentError('The server did not say what this notification opens.')
     return response.data
   }

@@ -58,3 +58,12 @@ export function isAppLaunchUrl(url: unknown): boolean {
   // A custom scheme of another app ("schoolbox:"), never one that runs or embeds content here.
   return !['javascript:', 'data:', 'vbscript:', 'file:', 'blob:', 'about:', 'filesystem:'].includes(protocol)
 }
+
+/** An absolute URL is an API URL only when it continues the base URL at a path boundary. */
+export function isApiUrl(url: string, base: string): boolean {
+  // "//host/…" is another origin to the HTTP client, so it never counts as a path of ours.
+  if (url.startsWith('/')) return !url.startsWith('//')
+  if (!url.startsWith(base)) return false
+  const next = url.charAt(base.length)
+  return next === '' || next === '/' || next === '?' || next === '#' || base.endsWith('/')
+}

@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { ApiClient } from './ApiClient'
 import { MockData } from './MockData'
-import { useAppStore } from './app'
 import { readVersionDocument, type VersionDocument } from './versionDocument'
 
 export const useVersionStore = defineStore('version', () => {
@@ -15,7 +14,7 @@ export const useVersionStore = defineStore('version', () => {
       loaded.value = true
       return
     }
-    const response = await ApiClient.get(`/${useAppStore().id}/versions`)
+    const response = await ApiClient.get(ApiClient.appPath('/versions'))
     version.value = readVersionDocument(response.data)
     loaded.value = true
   }

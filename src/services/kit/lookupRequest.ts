@@ -1,7 +1,6 @@
-import axios, { type AxiosProgressEvent } from 'axios'
-import { ApiClient, http, isApiUrl } from '../ApiClient'
+import { ApiClient, OutsideClient } from '../ApiClient'
 import { isRecord } from '../coerce'
-import { isWebUrl } from '../urls'
+import { isApiUrl, isWebUrl } from '../urls'
 
 /** A search or upload address the app will not call (not http(s), or protocol-relative). */
 export class LookupUrlError extends Error {
@@ -10,10 +9,6 @@ export class LookupUrlError extends Error {
     this.name = 'LookupUrlError'
   }
 }
-
-// Outside services (address search, a school directory) get no session token, user key or the
-// API client's 401 handling: a 401 there must not sign the user out and reload the app.
-const outside = axios.create({ timeout: 30_000 })
 
 export type LookupTarget = 'api' | 'web'
 
@@ -43,8 +38,8 @@ function targetOf(url: unknown): LookupTarget {
 export async function lookupGet(url: unknown, params: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
   const target = targetOf(url)
   const address = (url as string).trim()
-  const response =
-    target === 'api' ? await ApiClient.get(address, { params, signal }) : await outside.get(address, { params, signal })
+  const client = target === 'api' ? ApiClient : OutsideClient
+  const response = await client.get(address, { params, signal })
   return response.data
 }
 
@@ -57,13 +52,8 @@ export interface UploadOptions {
 export async function lookupUpload(url: unknown, body: FormData, options: UploadOptions = {}): Promise<unknown> {
   const target = targetOf(url)
   const address = (url as string).trim()
-  const onUploadProgress = (event: AxiosProgressEvent) => {
-    if (event.total && event.total > 0) options.onProgress?.(Math.min(1, event.loaded / event.total))
-  }
-  // The API client's own `post` has no progress option; its underlying instance keeps the
-  // session headers and error handling.
-  const client = target === 'api' ? http : outside
-  const response = await client.post(address, body, { signal: options.signal, onUploadProgress })
+  const client = target === 'api' ? ApiClient : OutsideClient
+  const response = await client.post(address, body, { signal: options.signal, onUploadProgress: options.onProgress })
   return response.data
 }
 
@@ -77,8 +67,4 @@ export function resultList(data: unknown): unknown[] {
     }
   }
   return []
-}
-
-export function isAbort(error: unknown): boolean {
-  return axios.isCancel(error) || (error instanceof DOMException && error.name === 'AbortError')
 }

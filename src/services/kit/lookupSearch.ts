@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue'
-import { isAbort, isLookupUrl, lookupGet, resultList } from './lookupRequest'
+import { isCancelled } from '../ApiClient'
+import { isLookupUrl, lookupGet, resultList } from './lookupRequest'
 
 export type LookupFailure = 'failed' | 'unavailable' | null
 
@@ -52,7 +53,7 @@ export function useLookupSearch(options: LookupSearchOptions) {
       failure.value = null
       searched.value = true
     } catch (error) {
-      if (mine !== generation || isAbort(error)) return
+      if (mine !== generation || isCancelled(error)) return
       console.error('Lookup search failed', error)
       results.value = []
       failure.value = 'failed'

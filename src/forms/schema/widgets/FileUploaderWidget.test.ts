@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { AxiosError, AxiosHeaders } from 'axios'
 import { lookupUpload } from '@/services/kit/lookupRequest'
 import { createI18n } from 'vue-i18n'
 import { schemaMessages } from '../messages'
 import { testI18n } from '../test/i18n'
 import FileUploaderWidget from './FileUploaderWidget.vue'
 import { fileList, fileTypeName, formatBytes, isAccepted, refusalOf, uploadedFile, uploaderSettings } from './FileUploaderWidget'
+import { ApiFailure } from '@/services/ApiClient'
 
 vi.mock('@/services/kit/lookupRequest', async (original) => ({
   ...(await original<typeof import('@/services/kit/lookupRequest')>()),
@@ -186,7 +186,6 @@ describe('FileUploaderWidget', () => {
   })
 })
 
-function httpError(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() }
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, { status, statusText: '', data, headers: {}, config })
+function httpError(status: number, data: unknown = {}): ApiFailure {
+  return new ApiFailure(`failed ${status}`, { status, body: data })
 }

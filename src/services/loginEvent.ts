@@ -1,5 +1,5 @@
-import { ScopedStorage } from '@/services/ScopedStorage'
-import { isRecord } from '@/services/coerce'
+import { ScopedStorage } from './ScopedStorage'
+import { isRecord } from './coerce'
 
 /** The payload of the `auth` store's "login" event. */
 export interface LoginEvent {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ScopedStorage } from '@/services/ScopedStorage'
+import { ScopedStorage } from './ScopedStorage'
 import { parseLoginEvent, readCompletedEvent, serializeLoginEvent, storeCompletedEvent, URL_AUTH_COMPLETED_EVENT } from './loginEvent'
 
 beforeEach(() => {

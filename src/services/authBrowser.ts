@@ -1,5 +1,5 @@
-import { InAppBrowser } from '@/services/browser'
-import { isNativePlatform } from '@/services/platform'
+import { InAppBrowser } from './browser'
+import { isNativePlatform } from './platform'
 import { readCompletedEvent } from './loginEvent'
 
 /** The browser a sign-in page opens in, and its "finished" (closed) event. */
