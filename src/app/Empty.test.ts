@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The drawings go through DOMPurify, which needs a browser-like parser (happy-dom drops SVG roots).
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The drawings go through DOMPurify, which needs a browser-like parser (happy-dom drops SVG roots).
 import { readFile } from 'node:fs/promises'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'

@@ -1,3 +1,4 @@
+import { AssetError, fetchAssetText } from '@/services/assets'
 import { setIconResolver, type IconSet } from '@/services/kit/icons'
 
 const NAME_RE = /^[a-z0-9]+(-[a-z0-9]+)*$/
@@ -29,9 +30,11 @@ export function resolveGlyph(set: IconSet, name: string, weight: string): Promis
   if (!path) return Promise.reject(new Error(`Not an icon name: ${set}/${name}`))
   let pending = glyphs.get(path)
   if (!pending) {
-    pending = fetch(`${import.meta.env.BASE_URL}${path}`).then(async (response) => {
-      if (!response.ok) throw new Error(`Unknown icon ${set}/${name} (${weight})`)
-      return response.text()
+    pending = fetchAssetText(`${import.meta.env.BASE_URL}${path}`).catch((error: unknown) => {
+      if (error instanceof AssetError && error.status !== undefined) {
+        throw new Error(`Unknown icon ${set}/${name} (${weight})`, { cause: error })
+      }
+      throw error
     })
     // A failed fetch (offline) may succeed on a later try.
     pending.catch(() => glyphs.delete(path))

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // DOMPurify is specified against real browser parsers; jsdom follows them, happy-dom does not.
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './html'
-import { isAppLaunchUrl, isSystemUrl, urlDisposition } from './urls'
+import { sanitizeHtml, sanitizeSvg } from './html'
+import { isAppLaunchUrl, isIconUrl, isSystemUrl, urlDisposition } from './urls'
 
 function parse(html: string): HTMLElement {
   const root = document.createElement('div')
@@ -58,6 +58,64 @@ describe('sanitizeHtml', () => {
   it.each([null, undefined, 42, {}])('turns %s into an empty text', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })
+
+  it.each(['androidBridge', 'webkit', 'cordova', 'CapacitorCustomPlatform', 'app'])(
+    'renames the id and name %s so that they cannot shadow a page global',
+    (name) => {
+      const root = parse(`<img id="${name}" src="https://cdn.example.test/a.jpg"><a name="${name}" href="/x">x</a>`)
+      expect(root.querySelector('img')?.id).toBe(`user-content-${name}`)
+      expect(root.querySelector('a')?.getAttribute('name')).toBe(`user-content-${name}`)
+    },
+  )
+})
+
+describe('sanitizeSvg', () => {
+  function drawing(markup: string): SVGSVGElement | null {
+    const svg = sanitizeSvg(markup)
+    if (svg === null) return null
+    const root = document.createElement('div')
+    root.innerHTML = svg
+    return root.querySelector('svg')
+  }
+
+  it('keeps a plain drawing, sized by its box and hidden from assistive technology', () => {
+    const svg = drawing(
+      '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">' +
+        '<path d="M1 1h22" fill="currentColor"/><circle cx="12" cy="12" r="4" stroke="#333"/></svg>',
+    )
+    expect(svg?.getAttribute('viewBox')).toBe('0 0 24 24')
+    expect(svg?.hasAttribute('width')).toBe(false)
+    expect(svg?.getAttribute('aria-hidden')).toBe('true')
+    expect(svg?.querySelector('path')?.getAttribute('fill')).toBe('currentColor')
+    expect(svg?.querySelector('circle')?.getAttribute('stroke')).toBe('#333')
+  })
+
+  it('renames ids and keeps the references inside the drawing pointing at them', () => {
+    const svg = drawing(
+      '<svg viewBox="0 0 10 10"><defs><linearGradient id="shade"><stop offset="0"/></linearGradient>' +
+        '<linearGradient id="copy" href="#shade"/></defs><rect width="10" height="10" fill="url(#shade)"/>' +
+        '<rect fill="url(https://tracker.example.test/x.svg#a)"/></svg>',
+    )
+    expect(svg?.querySelector('linearGradient')?.id).toBe('user-content-shade')
+    expect(svg?.querySelector('#user-content-copy')?.getAttribute('href')).toBe('#user-content-shade')
+    const [own, foreign] = [...(svg?.querySelectorAll('rect') ?? [])]
+    expect(own?.getAttribute('fill')).toBe('url(#user-content-shade)')
+    expect(foreign?.hasAttribute('fill')).toBe(false)
+  })
+
+  it('keeps no link, style, class, foreign content or animation', () => {
+    const svg = drawing(
+      '<svg class="ion-page" style="position:fixed"><style>*{display:none}</style><a href="https://x.test"><path d="M0 0"/></a>' +
+        '<image href="https://x.test/a.png"/><set attributeName="href" to="javascript:alert(1)"/>' +
+        '<animate attributeName="fill" to="red"/><foreignObject><div>x</div></foreignObject></svg>',
+    )
+    expect(svg?.outerHTML).not.toMatch(/<style|<a |<image|<set|<animate|foreignObject|<div|class=|style=/i)
+    expect(svg?.querySelector('path')).not.toBeNull()
+  })
+
+  it.each(['', 'not markup', '<div>html</div>', '<svg/><svg/>', 42, null])('refuses %j', (markup) => {
+    expect(sanitizeSvg(markup)).toBeNull()
+  })
 })
 
 describe('URL rules', () => {
@@ -98,5 +156,19 @@ describe('URL rules', () => {
     ['data:text/html,x', false],
   ])('%s may be handed to another app: %s', (url, expected) => {
     expect(isAppLaunchUrl(url)).toBe(expected)
+  })
+
+  it.each([
+    ['https://cdn.example.test/icon.svg', true],
+    ['data:image/svg+xml;base64,PHN2Zy8+', true],
+    ['/icons/empty.svg', true],
+    ['/glyphs/ph/light/gear-light.svg', true],
+    ['/icons/../api/x.svg', false],
+    ['/api/v1/apps/x', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<svg onload=alert(1)>', false],
+    ['//evil.example.test/x.svg', false],
+  ])('%s may be drawn as an icon: %s', (url, expected) => {
+    expect(isIconUrl(url)).toBe(expected)
   })
 })

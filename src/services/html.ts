@@ -1,17 +1,102 @@
-import DOMPurify from 'dompurify'
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 
 // Schemes a link or image in server HTML may use; everything else (javascript:, data:, vbscript:...) goes.
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel|sms):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
+// Ids and names from the server are prefixed with "user-content-": an element called "androidBridge",
+// "webkit" or "cordova" must never answer a window lookup of the page (DOM clobbering).
+const NAMED_PROPS_PREFIX = 'user-content-'
+
+const HTML_CONFIG: Config = {
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+  FORBID_ATTR: ['style'],
+  SANITIZE_NAMED_PROPS: true,
+}
+
 /**
  * The one sanitiser for server HTML: formatting, images and links stay; scripts, event handlers,
- * forms, frames and dangerous URL schemes do not.
+ * forms, frames, dangerous URL schemes and names that could shadow page globals do not.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, {
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
+  return DOMPurify.sanitize(html, HTML_CONFIG)
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+
+// The SVG profile already leaves out every HTML element, scripts and foreignObject. On top of it: no
+// links, no styles (an SVG <style> restyles the whole page), nothing that loads other files, and no
+// animation (animation elements can set attributes such as href when the drawing is shown or tapped).
+const SVG_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  USE_PROFILES: { svg: true, svgFilters: true },
+  FORBID_TAGS: [
+    'a',
+    'style',
+    'image',
+    'feimage',
+    'font',
+    'glyph',
+    'altglyph',
+    'altglyphdef',
+    'altglyphitem',
+    'glyphref',
+    'tref',
+    'animate',
+    'animatecolor',
+    'animatemotion',
+    'animatetransform',
+    'mpath',
+    'set',
+    'discard',
+  ],
+  // class could borrow the app's own layout rules.
+  FORBID_ATTR: ['style', 'class'],
+  SANITIZE_NAMED_PROPS: true,
+  // The drawing is inserted as HTML, so it is parsed here as the page will parse it.
+  PARSER_MEDIA_TYPE: 'text/html',
+  RETURN_DOM_FRAGMENT: true,
+}
+
+let svgPurifier: Purifier | null = null
+
+// Its own instance, so that its hooks never touch server HTML.
+function purifierForSvg(): Purifier {
+  if (svgPurifier) return svgPurifier
+  const purifier = DOMPurify(window)
+  purifier.addHook('uponSanitizeAttribute', (_node, event) => {
+    const name = event.attrName
+    const value = event.attrValue
+    if (name === 'href' || name === 'xlink:href') {
+      // Only references inside the drawing (a gradient, a clip path), renamed as the ids are.
+      if (!value.startsWith('#')) event.keepAttr = false
+      else event.attrValue = `#${NAMED_PROPS_PREFIX}${value.slice(1)}`
+      return
+    }
+    if (value.includes('url(')) {
+      // fill="url(#shade)" and the like keep pointing at the renamed id; other addresses go.
+      if (/url\(\s*['"]?\s*[^#'"\s]/i.test(value)) event.keepAttr = false
+      else event.attrValue = value.replace(/url\(\s*(['"]?)\s*#/gi, `url($1#${NAMED_PROPS_PREFIX}`)
+    }
   })
+  svgPurifier = purifier
+  return purifier
+}
+
+/**
+ * The one sanitiser for SVG drawings (icons from the server, the app's glyphs and illustrations):
+ * returns the markup of a single plain <svg> ready to insert, sized by the box around it and hidden
+ * from assistive technology, or null when the text is not such a drawing.
+ */
+export function sanitizeSvg(markup: unknown): string | null {
+  if (typeof markup !== 'string' || !/<svg[\s>]/i.test(markup) || typeof window === 'undefined') return null
+  const fragment = purifierForSvg().sanitize(markup, SVG_CONFIG)
+  const roots = Array.from(fragment?.children ?? [])
+  const root = roots[0]
+  if (roots.length !== 1 || !root || root.localName !== 'svg' || root.namespaceURI !== SVG_NS) return null
+  root.removeAttribute('width')
+  root.removeAttribute('height')
+  root.setAttribute('aria-hidden', 'true')
+  root.setAttribute('focusable', 'false')
+  return root.outerHTML
 }

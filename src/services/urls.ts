@@ -37,6 +37,21 @@ export function isImageUrl(url: unknown): url is string {
   return isWebUrl(url)
 }
 
+// The app's own drawings: illustrations under /icons/ and the glyphs of the two icon sets.
+const OWN_SVG = /^(?:icons|glyphs\/(?:ph|heroicons)\/[a-z]+)\/[a-z0-9-]+\.svg$/
+
+/** Whether an address is one of the app's own SVG files (relative to the app's base path). */
+export function isAppSvgPath(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  const base = import.meta.env.BASE_URL
+  return url.startsWith(base) && OWN_SVG.test(url.slice(base.length))
+}
+
+/** Whether an address may be drawn as an icon file: the picture rule, or one of the app's own drawings. */
+export function isIconUrl(url: unknown): url is string {
+  return isImageUrl(url) || isAppSvgPath(url)
+}
+
 /**
  * The one rule for addresses from the server: web pages open in the in-app browser (or, when asked,
  * the system browser), mail/phone/messages go to the system, anything else is refused so that no

@@ -1,8 +1,9 @@
+// @vitest-environment jsdom
+// The drawings go through DOMPurify, which needs a browser-like parser (happy-dom drops SVG roots).
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import KitIcon from './KitIcon.vue'
 import { setIconResolver } from './icons'
-import { cleanSvg } from './svg'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -48,21 +49,5 @@ describe('KitIcon', () => {
     expect(wrapper.attributes('role')).toBe('img')
     expect(wrapper.attributes('aria-label')).toBe('Favourite')
     expect(wrapper.attributes('aria-hidden')).toBeUndefined()
-  })
-})
-
-describe('cleanSvg', () => {
-  it('removes scripts, handlers, external links and the fixed size', () => {
-    const cleaned = cleanSvg(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10" onclick="x()"><script>x()</script><a href="javascript:x()"><path d="M0 0"/></a><path d="M1 1" onmouseover="x()"/></svg>',
-    )
-    expect(cleaned).not.toBeNull()
-    expect(cleaned).not.toMatch(/script|onclick|onmouseover|javascript|width=|height=/)
-    expect(cleaned).toContain('aria-hidden="true"')
-    expect(cleaned).toContain('d="M1 1"')
-  })
-
-  it.each(['', 'not markup', '<div>html</div>', '<svg><unclosed></svg>'])('rejects %j', (markup) => {
-    expect(cleanSvg(markup)).toBeNull()
   })
 })

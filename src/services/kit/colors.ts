@@ -62,6 +62,23 @@ export function parseColor(text: string | null | undefined): Rgb | null {
   return null
 }
 
+// Colour functions with plain numeric arguments only: rgb(0 0 0 / 50%), hsl(200deg, 50%, 40%).
+const COLOR_FUNCTION_RE = /^(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(\s*[-+\d.%a-z\s,/]*\)$/i
+const COLOR_NAME_RE = /^[a-z]{3,20}$/i
+
+/**
+ * A colour text from the server as it may reach a style, or undefined: a hex colour, a colour function
+ * of numbers, or a colour name. Anything else (url(), var(), several values, a ";") never reaches CSS.
+ */
+export function cssColor(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined
+  const value = text.trim()
+  if (HEX_RE.test(value) || /^#[0-9a-f]{4}$/i.test(value) || COLOR_NAME_RE.test(value)) return value
+  // No nested brackets are allowed inside, so no url(), var() or calc() can hide there.
+  if (COLOR_FUNCTION_RE.test(value)) return value
+  return undefined
+}
+
 function mixChannel(c: number, toward: number, amount: number): number {
   return Math.round(c + (toward - c) * amount)
 }

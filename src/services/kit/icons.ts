@@ -1,4 +1,4 @@
-import { cleanSvg } from './svg'
+import { sanitizeSvg } from '../html'
 
 export type IconSet = 'ph' | 'heroicons'
 /** Returns the SVG markup of one glyph; weight is e.g. "regular", "light", "fill" or "solid". */
@@ -21,7 +21,7 @@ export function loadIcon(set: IconSet, name: string, weight = 'regular'): Promis
   let pending = cache.get(key)
   if (!pending) {
     pending = current(set, name, weight)
-      .then((markup) => cleanSvg(markup))
+      .then((markup) => sanitizeSvg(markup))
       .catch((error: unknown) => {
         console.warn(`Icon ${key} could not be loaded`, error)
         // Forget the failure so that a later render can try again.

@@ -1,7 +1,40 @@
-import { cleanSvg } from './svg'
+import { fetchAssetText } from '../assets'
+import { sanitizeSvg } from '../html'
+import { isIconUrl } from '../urls'
 
 const NAME_RE = /^[a-z0-9-]+$/
 const cache = new Map<string, Promise<string | null>>()
+
+/**
+ * Sanitised markup of the SVG file at `src`, or null when the address is not an icon address (see
+ * isIconUrl), the file cannot be had, or it is not a drawing. Successes are kept for the run of the app.
+ */
+export function loadSvg(src: string): Promise<string | null> {
+  if (!isIconUrl(src)) {
+    if (src) console.warn('InlineSvg: refusing address', src)
+    return Promise.resolve(null)
+  }
+  let pending = cache.get(src)
+  if (!pending) {
+    pending = fetchAssetText(src)
+      .then((text) => {
+        const svg = sanitizeSvg(text)
+        if (svg === null) console.warn('Not an SVG drawing:', src)
+        return svg
+      })
+      .catch((error: unknown) => {
+        console.warn('Could not load the SVG file', src, error)
+        return null
+      })
+      .then((svg) => {
+        // Keep only successes, so that a screen shown later can try again.
+        if (svg === null) cache.delete(src)
+        return svg
+      })
+    cache.set(src, pending)
+  }
+  return pending
+}
 
 /**
  * Inline markup of one of the app's own illustrations in /icons/ ("empty", "error" ...), or null.
@@ -10,20 +43,5 @@ const cache = new Map<string, Promise<string | null>>()
  */
 export function loadIllustration(name: string): Promise<string | null> {
   if (!NAME_RE.test(name) || typeof fetch === 'undefined') return Promise.resolve(null)
-  let pending = cache.get(name)
-  if (!pending) {
-    pending = fetch(`${import.meta.env.BASE_URL}icons/${name}.svg`)
-      .then(async (response) => (response.ok ? cleanSvg(await response.text()) : null))
-      .catch((error: unknown) => {
-        console.warn(`Illustration ${name} could not be loaded`, error)
-        return null
-      })
-      .then((svg) => {
-        // Keep only successes, so that a screen shown later can try again.
-        if (svg === null) cache.delete(name)
-        return svg
-      })
-    cache.set(name, pending)
-  }
-  return pending
+  return loadSvg(`${import.meta.env.BASE_URL}icons/${name}.svg`)
 }
