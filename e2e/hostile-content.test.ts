@@ -2,30 +2,64 @@
 // the app; links that try to reach back through window.opener; ids that try to shadow page globals.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, demo, newPage, openFromHome, openHome, settled, topPage, useBrowserSuite } from './support/index.ts'
+import {
+  appUrl,
+  demo,
+  newPage,
+  openFromHome,
+  openHome,
+  settled,
+  topPage,
+  useBrowserSuite,
+} from './support/index.ts'
 
 useBrowserSuite()
 
 const NOTICES = '/demo-classic/modules/3b1f0c9e-7a24-4d6b-9e85-0f2a6c4d8b11'
 // Served by the test itself (page.route); the name never resolves.
 const HOSTILE = 'http://icons.hostile.test'
-const NS = 'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 24 24"'
+const NS =
+  'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 24 24"'
 const HIT = (kind: string) => `top.__hit('${kind}')`
 const SHAPE = '<rect width="24" height="24" fill="currentColor"/>'
 
 /** Each file tries one way in; `tap` marks the ones that need a tap to fire. */
 const HOSTILE_SVGS: { kind: string; svg: string; tap?: boolean }[] = [
   { kind: 'script', svg: `<svg ${NS}><script>${HIT('script')}</script>${SHAPE}</svg>` },
-  { kind: 'upper-case script', svg: `<svg ${NS}><SCRIPT>${HIT('upper-case script')}</SCRIPT>${SHAPE}</svg>` },
+  {
+    kind: 'upper-case script',
+    svg: `<svg ${NS}><SCRIPT>${HIT('upper-case script')}</SCRIPT>${SHAPE}</svg>`,
+  },
   { kind: 'onload', svg: `<svg ${NS} onload="${HIT('onload')}">${SHAPE}</svg>` },
   // Harmless to an XML parser, live markup once the page parses the same text as HTML.
-  { kind: 'processing instruction', svg: `<svg ${NS}><?x ><img src="x" onerror="${HIT('processing instruction')}"/>?>${SHAPE}</svg>` },
-  { kind: 'cdata', svg: `<svg ${NS}><desc><![CDATA[</desc><img src="x" onerror="${HIT('cdata')}"/>]]></desc>${SHAPE}</svg>` },
-  { kind: 'comment', svg: `<svg ${NS}><!--><img src="x" onerror="${HIT('comment')}"/>-->${SHAPE}</svg>` },
-  { kind: 'iframe srcdoc', svg: `<svg ${NS}><foreignObject><iframe srcdoc="&lt;script&gt;${HIT('iframe srcdoc')}&lt;/script&gt;"></iframe></foreignObject>${SHAPE}</svg>` },
-  { kind: 'iframe javascript', svg: `<svg ${NS}><foreignObject><IFRAME SRC="javascript:${HIT('iframe javascript')}"></IFRAME></foreignObject>${SHAPE}</svg>` },
-  { kind: 'foreignObject', svg: `<svg ${NS}><foreignObject width="24" height="24"><img src="x" onerror="${HIT('foreignObject')}"/></foreignObject>${SHAPE}</svg>` },
-  { kind: 'animation event', svg: `<svg ${NS}>${SHAPE}<animate attributeName="x" dur="1s" onbegin="${HIT('animation event')}"/></svg>` },
+  {
+    kind: 'processing instruction',
+    svg: `<svg ${NS}><?x ><img src="x" onerror="${HIT('processing instruction')}"/>?>${SHAPE}</svg>`,
+  },
+  {
+    kind: 'cdata',
+    svg: `<svg ${NS}><desc><![CDATA[</desc><img src="x" onerror="${HIT('cdata')}"/>]]></desc>${SHAPE}</svg>`,
+  },
+  {
+    kind: 'comment',
+    svg: `<svg ${NS}><!--><img src="x" onerror="${HIT('comment')}"/>-->${SHAPE}</svg>`,
+  },
+  {
+    kind: 'iframe srcdoc',
+    svg: `<svg ${NS}><foreignObject><iframe srcdoc="&lt;script&gt;${HIT('iframe srcdoc')}&lt;/script&gt;"></iframe></foreignObject>${SHAPE}</svg>`,
+  },
+  {
+    kind: 'iframe javascript',
+    svg: `<svg ${NS}><foreignObject><IFRAME SRC="javascript:${HIT('iframe javascript')}"></IFRAME></foreignObject>${SHAPE}</svg>`,
+  },
+  {
+    kind: 'foreignObject',
+    svg: `<svg ${NS}><foreignObject width="24" height="24"><img src="x" onerror="${HIT('foreignObject')}"/></foreignObject>${SHAPE}</svg>`,
+  },
+  {
+    kind: 'animation event',
+    svg: `<svg ${NS}>${SHAPE}<animate attributeName="x" dur="1s" onbegin="${HIT('animation event')}"/></svg>`,
+  },
   {
     kind: 'form',
     tap: true,
@@ -41,7 +75,10 @@ const HOSTILE_SVGS: { kind: string; svg: string; tap?: boolean }[] = [
     tap: true,
     svg: `<svg ${NS}><a xlink:href="javascript:${HIT('link')}">${SHAPE}</a></svg>`,
   },
-  { kind: 'style', svg: `<svg ${NS}><style>body, ion-app { visibility: hidden !important; background: red !important }</style>${SHAPE}</svg>` },
+  {
+    kind: 'style',
+    svg: `<svg ${NS}><style>body, ion-app { visibility: hidden !important; background: red !important }</style>${SHAPE}</svg>`,
+  },
   {
     kind: 'meta refresh',
     svg: `<svg ${NS}><foreignObject><meta http-equiv="refresh" content="0;url=${HOSTILE}/elsewhere"/></foreignObject>${SHAPE}</svg>`,
@@ -75,7 +112,9 @@ function listDocument(rows: Row[]): unknown {
 }
 
 /** Records every hit, dialog and navigation, and serves the hostile files. */
-async function watch(page: Page): Promise<{ hits: () => Promise<string[]>; dialogs: string[]; fetched: string[] }> {
+async function watch(
+  page: Page,
+): Promise<{ hits: () => Promise<string[]>; dialogs: string[]; fetched: string[] }> {
   const dialogs: string[] = []
   const fetched: string[] = []
   page.on('dialog', (dialog) => {
@@ -109,7 +148,10 @@ describe('hostile icon files', () => {
   it('draw as plain shapes: nothing runs, nothing restyles or moves the app, taps included', async () => {
     const rows: Row[] = [
       { title: 'plain', icon: `${HOSTILE}/plain.svg` },
-      ...HOSTILE_SVGS.map((s) => ({ title: s.kind, icon: `${HOSTILE}/${encodeURIComponent(s.kind)}.svg` })),
+      ...HOSTILE_SVGS.map((s) => ({
+        title: s.kind,
+        icon: `${HOSTILE}/${encodeURIComponent(s.kind)}.svg`,
+      })),
       ...REFUSED_ADDRESSES.map((icon, i) => ({ title: `refused ${i}`, icon })),
     ]
     await demo.fault({ method: 'GET', path: NOTICES, body: listDocument(rows) })
@@ -118,11 +160,18 @@ describe('hostile icon files', () => {
     await openHome(page)
     const path = await openFromHome(page, 'Notices')
     const screen = topPage(page)
-    await screen.locator('.ui-list').filter({ hasText: 'plain' }).locator('svg rect').waitFor({ timeout: 10_000 })
+    await screen
+      .locator('.ui-list')
+      .filter({ hasText: 'plain' })
+      .locator('svg rect')
+      .waitFor({ timeout: 10_000 })
     await expect.poll(() => seen.fetched.length, { timeout: 10_000 }).toBe(HOSTILE_SVGS.length + 1)
     await page.waitForTimeout(500)
     for (const file of HOSTILE_SVGS.filter((s) => s.tap)) {
-      const icon = screen.locator('.ui-list').filter({ hasText: file.kind }).locator('.ui-icon--file')
+      const icon = screen
+        .locator('.ui-list')
+        .filter({ hasText: file.kind })
+        .locator('.ui-icon--file')
       await icon.click({ force: true, timeout: 2_000 }).catch(() => undefined)
     }
     await page.waitForTimeout(1_000)
@@ -133,8 +182,12 @@ describe('hostile icon files', () => {
     expect(new URL(page.url()).origin).toBe(new URL(appUrl()).origin)
     expect(new URL(page.url()).pathname).toBe(path)
     expect(await page.evaluate(() => getComputedStyle(document.body).visibility)).toBe('visible')
-    const drawn = await screen.locator('.ui-icon--file').evaluateAll((icons) => icons.map((i) => i.innerHTML).join(''))
-    expect(drawn).not.toMatch(/<(style|iframe|foreignObject|form|input|set|animate|script|meta|a)\b/i)
+    const drawn = await screen
+      .locator('.ui-icon--file')
+      .evaluateAll((icons) => icons.map((i) => i.innerHTML).join(''))
+    expect(drawn).not.toMatch(
+      /<(style|iframe|foreignObject|form|input|set|animate|script|meta|a)\b/i,
+    )
     // The refused addresses got no icon box at all.
     expect(await screen.locator('.ui-icon--file').count()).toBe(HOSTILE_SVGS.length + 1)
     await settled(page)

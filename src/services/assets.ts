@@ -8,7 +8,9 @@ export class AssetError extends Error {
   readonly status: number | undefined
 
   constructor(url: string, status?: number, cause?: unknown) {
-    super(status === undefined ? `Could not fetch ${url}` : `Could not fetch ${url} (${status})`, { cause })
+    super(status === undefined ? `Could not fetch ${url}` : `Could not fetch ${url} (${status})`, {
+      cause,
+    })
     this.name = 'AssetError'
     this.url = url
     this.status = status

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { brandStyleDeclarations, generateColorScale, isLightColor, parseColor, rgbToHex, SHADES } from './colors'
+import { brandStyleDeclarations, cssColor, generateColorScale, isLightColor, parseColor, rgbToHex, SHADES } from './colors'
 
 describe('generateColorScale', () => {
   it('lists the shades from 50 to 900 in order', () => {
@@ -136,5 +136,26 @@ describe('brandStyleDeclarations', () => {
 
   it('ignores the alpha of an eight-digit colour', () => {
     expect(brandStyleDeclarations('#3366cc00')).toEqual(brandStyleDeclarations('#3366cc'))
+  })
+})
+
+describe('cssColor', () => {
+  it.each([
+    ['#19424A', '#19424A'],
+    [' #fff ', '#fff'],
+    ['#ffffff80', '#ffffff80'],
+    ['rgb(1, 2, 3)', 'rgb(1, 2, 3)'],
+    ['rgb(0 0 0 / 50%)', 'rgb(0 0 0 / 50%)'],
+    ['hsl(200deg, 50%, 40%)', 'hsl(200deg, 50%, 40%)'],
+    ['rebeccapurple', 'rebeccapurple'],
+    ['url(https://tracker.example.test/x.png)', undefined],
+    ['red; background: url(x)', undefined],
+    ['var(--color-brand-500)', undefined],
+    ['rgb(calc(1 + 1), 0, 0)', undefined],
+    ['red blue', undefined],
+    ['', undefined],
+    [42, undefined],
+  ])('%j reaches a style as %j', (text, expected) => {
+    expect(cssColor(text)).toBe(expected)
   })
 })
