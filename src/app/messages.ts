@@ -1,4 +1,5 @@
 // The app's own texts. Each subsystem adds its catalogue here; they are merged into one.
+import { calendar, filter } from '@/components/filterMessages'
 const launch = {
   oops: 'Oops, something went wrong.',
   notAvailable: 'Unfortunately, this app is no longer available or operational. We apologize for any inconvenience this may cause.',
@@ -108,4 +109,4 @@ const auth = {
   unexpectedError: 'Unexpected error',
 }
 
-export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth }
+export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar }

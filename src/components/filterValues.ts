@@ -159,3 +159,73 @@ export function sameValues(a: unknown, b: unknown): boolean {
   }
   return false
 }
+
+/** A tap on an option: a single select takes it as its only choice or empties; a multiple one adds or removes it. */
+export function toggleOption(selected: readonly string[], value: string, multiple: boolean): string[] {
+  if (multiple) return selected.includes(value) ? selected.filter((entry) => entry !== value) : [...selected, value]
+  return selected.length === 1 && selected[0] === value ? [] : [value]
+}
+
+/** The stored form of a selection: none when empty, the list (multiple) or its only element (single). */
+export function selectionValue(selected: readonly string[], multiple: boolean): unknown {
+  if (selected.length === 0) return undefined
+  return multiple ? [...selected] : selected[0]
+}
+
+/** The number a filter button shows: one multiple select counts its choices; otherwise the entries. */
+export function filterCount(definitions: readonly FilterDefinition[], values: FilterValues | undefined): number {
+  if (!values) return 0
+  const only = definitions.length === 1 ? definitions[0] : undefined
+  if (only?.type === 'select' && only.multiple) return selectedList(values[only.id]).length
+  return Object.keys(values).length
+}
+
+/** The text of a value in a group's summary: a list shows its values joined by commas. */
+function summaryText(value: unknown): string {
+  if (Array.isArray(value)) return value.map(String).join(',')
+  if (typeof value === 'string' || typeof value === 'number') return String(value)
+  return ''
+}
+
+/** The present member values of a group, in member order; "many" when more than 2. */
+export function groupSummary(group: FilterDefinition, value: unknown): { kind: 'none' } | { kind: 'many' } | { kind: 'values'; text: string } {
+  const members = isRecord(value) ? value : {}
+  const present = group.filters.filter((member) => member.id in members).map((member) => summaryText(members[member.id]))
+  if (present.length === 0) return { kind: 'none' }
+  if (present.length > 2) return { kind: 'many' }
+  return { kind: 'values', text: present.join(', ') }
+}
+
+export interface FilterChip {
+  filter: FilterDefinition
+  path: string[]
+  text: string
+  active: boolean
+  /** Selected values shown in a badge (multiple selects when active). */
+  count: number | null
+  /** "x" for active chips without a count, "caret-down" otherwise. */
+  icon: 'x' | 'caret-down'
+  /** What a tap does. */
+  action: 'remove' | 'open'
+}
+
+/** The chips of the bar: one per filter, groups giving their members' chips when set. */
+export function filterChips(definitions: readonly FilterDefinition[], values: FilterValues | undefined, path: string[] = []): FilterChip[] {
+  const chips: FilterChip[] = []
+  for (const filter of definitions) {
+    const value = nestedFilterValue(values, filter.id, path)
+    const present = value !== undefined && !(Array.isArray(value) && value.length === 0)
+    if (filter.type === 'text') {
+      if (present) chips.push({ filter, path, text: summaryText(value), active: true, count: null, icon: 'x', action: 'remove' })
+    } else if (filter.type === 'group') {
+      if (present) chips.push(...filterChips(filter.filters, values, [...path, filter.id]))
+    } else if (filter.multiple) {
+      const count = present ? selectedList(value).length : null
+      chips.push({ filter, path, text: filter.title, active: present, count, icon: 'caret-down', action: 'open' })
+    } else {
+      const title = present ? (filter.options.find((option) => option.value === String(value))?.title ?? summaryText(value)) : filter.title
+      chips.push({ filter, path, text: title, active: present, count: null, icon: present ? 'x' : 'caret-down', action: present ? 'remove' : 'open' })
+    }
+  }
+  return chips
+}

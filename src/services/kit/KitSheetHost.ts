@@ -19,8 +19,10 @@ interface ModalElement extends HTMLElement {
 function open(sheet: SheetRecord, context: AppContext | null): ModalElement {
   const modal = document.createElement('ion-modal') as ModalElement
   modal.className = sheet.cssClass
-  modal.breakpoints = [0, 1]
-  modal.initialBreakpoint = 1
+  if (!sheet.options?.fullScreen) {
+    modal.breakpoints = sheet.options?.breakpoints ?? [0, 1]
+    modal.initialBreakpoint = sheet.options?.initialBreakpoint ?? 1
+  }
   const content = document.createElement('div')
   content.className = 'kit-sheet-content'
   modal.appendChild(content)
