@@ -25,6 +25,8 @@ export interface RouteContext {
   path: string
   params: Record<string, string>
   query: Record<string, string>
+  /** The query as sent, for repeated and nested parameters (`sources[]=a&sources[]=b`). */
+  search: URLSearchParams
   headers: Record<string, string>
   /** Parsed JSON body, or null when there was none or it was not JSON. */
   body: unknown

@@ -70,6 +70,7 @@ async function answerApi(
   apiPath: string,
   query: Record<string, string>,
   body: unknown,
+  search: URLSearchParams = new URLSearchParams(),
 ): Promise<Answer> {
   const method = req.method ?? 'GET'
   const m = /^\/([^/]+)(\/.*)?$/.exec(apiPath)
@@ -98,6 +99,7 @@ async function answerApi(
     path,
     params: found.params,
     query,
+    search,
     headers: flatHeaders(req),
     body,
     device: device ?? null,
@@ -224,7 +226,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const answer =
       fault && replacesAnswer(fault)
         ? faultAnswer(fault)
-        : await answerApi(state, req, apiPath, query, body)
+        : await answerApi(state, req, apiPath, query, body, url.searchParams)
     await wait(fault?.delayMs ?? 0)
     entry.status = answer.status
     await send(res, answer, cors, fault)

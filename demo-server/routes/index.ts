@@ -10,6 +10,7 @@ import { schoolRoutes } from './schools.ts'
 import { uploadRoutes } from './uploads.ts'
 import { notificationRoutes } from './notifications.ts'
 import { pushRoutes } from './push.ts'
+import { calendarRoutes } from './calendar.ts'
 
 export const routes: Route[] = [
   ...appRoutes,
@@ -23,6 +24,7 @@ export const routes: Route[] = [
   ...authRoutes,
   ...uploadRoutes,
   ...schoolRoutes,
+  ...calendarRoutes,
 ]
 
 export interface RouteMatch {

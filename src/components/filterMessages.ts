@@ -15,7 +15,6 @@ export const filter = {
   remove: 'Remove {title}',
   /** Accessible name of the header button with its count. */
   buttonLabel: 'Filter | Filter, {count} set | Filter, {count} set',
-  search: 'Search',
 }
 
 export const calendar = {

@@ -21,9 +21,11 @@ const SpaceListItem = defineComponent({
  * `defineAsyncComponent(() => import(...))`, so a module pays only for what it draws.
  */
 export const registry: Readonly<Record<string, Component>> = Object.freeze({
+  Calendar: defineAsyncComponent(() => import('@/components/Calendar.vue')),
   Card: defineAsyncComponent(() => import('@/components/Card.vue')),
   CenterLayout: defineAsyncComponent(() => import('@/components/CenterLayout.vue')),
   Detail: defineAsyncComponent(() => import('@/components/Detail.vue')),
+  Events: defineAsyncComponent(() => import('@/components/Events.vue')),
   GalleryListItem: defineAsyncComponent(() => import('@/components/GalleryListItem.vue')),
   GroupListItem: defineAsyncComponent(() => import('@/components/GroupListItem.vue')),
   Html: defineAsyncComponent(() => import('@/components/Html.vue')),

@@ -82,3 +82,10 @@ export function isApiUrl(url: string, base: string): boolean {
   const next = url.charAt(base.length)
   return next === '' || next === '/' || next === '?' || next === '#' || base.endsWith('/')
 }
+
+/** A calendar feed the page's location may be pointed at: web addresses and webcal subscriptions. */
+export function isCalendarFeedUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  const protocol = protocolOf(url)
+  return protocol === 'http:' || protocol === 'https:' || protocol === 'webcal:' || protocol === 'webcals:'
+}
