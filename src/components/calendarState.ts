@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef, toRaw } from 'vue'
 import dayjs from 'dayjs'
-import { isCancel } from 'axios'
 import { useModuleStore } from '@/modules/module'
 import type { ComponentConfig } from '@/modules/types'
+import { isCancelled } from '@/services/ApiClient'
 import { isRecord, type JsonRecord } from '@/services/coerce'
 import {
   generateMultiDayEventsAsItems,
@@ -70,7 +70,7 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
       await store.loadModule()
     } catch (error) {
       // A newer request replaced this one; it brings the rows.
-      if (!isCancel(error)) throw error
+      if (!isCancelled(error)) throw error
     }
   }
 
