@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_ICON_NAME?: string
   readonly VITE_SENTRY_DSN?: string
   readonly VITE_TEST_HOOKS?: string
+  readonly VITE_FORMS_HOST?: string
+  readonly VITE_FORMS_SCRIPT_URL?: string
+  readonly VITE_FORMS_SCRIPT_INTEGRITY?: string
 }
 
 interface ImportMeta {

@@ -20,6 +20,7 @@ import { useNotificationsStore } from '@/notifications/notifications'
 import { useModuleStore } from '@/modules/module'
 import type { ComponentConfig } from '@/modules/types'
 import { preloadIcons } from '@/components/iconPreload'
+import { watchDraftAccount } from '@/forms/formDrafts'
 import { parseLaunchParams, regionBaseUrl } from './launchParams'
 import { applyBrandColor } from './brandColor'
 import { addAppListeners, checkStoreUpdate, liveUpdateAtLaunch, notifyAppReady } from './updates'
@@ -211,6 +212,7 @@ async function postLaunch(router: Router): Promise<void> {
 export async function runLaunch(state: LaunchState, router: Router): Promise<void> {
   try {
     await configure(state, router)
+    watchDraftAccount()
     await biometricGate()
 
     const updateContext = { setStatusText: (text: string | null) => (state.statusText = text) }

@@ -172,6 +172,9 @@ async function postApiAction(router: Router, link: Link): Promise<void> {
   try {
     const response = await ApiClient.post(asText(link.url), link.payload ?? [])
     const body = response.data
+    // A text that is not JSON (a proxy's error page answered with 200) is no answer to act on: the
+    // caller must not report the action as done.
+    if (typeof body === 'string' && body.trim() !== '') throw new Error('The answer to the action is not a JSON document')
     await ModuleNavigator.handleActions(router, isRecord(body) ? (asList(body.actions) as Action[]) : [])
   } catch (error) {
     if (!AuthExceptions.isAuthenticationException(error)) throw error

@@ -16,6 +16,12 @@ export const settings = {
   iconName: setting(env.VITE_ICON_NAME, 'Oakfield'),
   /** Empty: the crash reporter stays off. */
   sentryDsn: env.VITE_SENTRY_DSN ?? '',
+  /** The forms host: the school's code goes before its host name to make the forms API's address. */
+  formsHost: setting(env.VITE_FORMS_HOST, 'http://forms.localhost:4010'),
+  /** The remote forms library's script (code run in the app: https, or http on loopback only). */
+  formsScriptUrl: setting(env.VITE_FORMS_SCRIPT_URL, 'http://localhost:4010/forms-library/v1/forms.js'),
+  /** Optional Subresource Integrity of that script ("sha384-…"), so a school can pin one exact build. */
+  formsScriptIntegrity: env.VITE_FORMS_SCRIPT_INTEGRITY ?? '',
   /** Test-only switch: exposes fakes for native services to browser tests. */
   testHooks: env.VITE_TEST_HOOKS === '1',
 }

@@ -89,3 +89,25 @@ export function isCalendarFeedUrl(url: unknown): url is string {
   const protocol = protocolOf(url)
   return protocol === 'http:' || protocol === 'https:' || protocol === 'webcal:' || protocol === 'webcals:'
 }
+
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '')
+  return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+}
+
+/**
+ * Whether an address may serve code the app runs, or receive what that code sends: https, or plain
+ * http only on this machine (the demo school, development). No credentials in the address.
+ */
+export function isTrustedCodeUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  if (parsed.username || parsed.password) return false
+  if (parsed.protocol === 'https:') return parsed.hostname !== ''
+  return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)
+}
