@@ -25,6 +25,7 @@ import {
   type DemoState,
 } from './http.ts'
 import { findRoute } from './routes/index.ts'
+import { answerFormsApi, FORMS_API_BASE, LIBRARY_PATH, libraryScript } from './formsHost.ts'
 
 export interface DemoServer {
   /** e.g. http://127.0.0.1:4010 */
@@ -54,6 +55,15 @@ function demoPage(pathname: string): Buffer | null {
   if (!/^[a-z0-9-]+\.html$/.test(name)) return null
   const file = new URL(name, PAGES_DIR)
   return existsSync(file) ? readFileSync(file) : null
+}
+
+/** The query as a record; a list parameter ("students[]=1&students[]=2") keeps all its values, joined by ",". */
+function queryOf(params: URLSearchParams): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const key of new Set(params.keys())) {
+    out[key] = key.endsWith('[]') ? params.getAll(key).join(',') : (params.get(key) ?? '')
+  }
+  return out
 }
 
 function bearerToken(header: string | undefined): string | null | undefined {
@@ -205,11 +215,31 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       res.end(method === 'HEAD' ? undefined : bytes)
       return
     }
+    if (pathname === LIBRARY_PATH && (method === 'GET' || method === 'HEAD')) {
+      const bytes = libraryScript()
+      // CORS too: a build that pins the script's integrity fetches it in CORS mode.
+      res.writeHead(200, {
+        'content-type': 'text/javascript; charset=utf-8',
+        'content-length': String(bytes.length),
+        'cache-control': 'no-cache',
+        ...cors,
+      })
+      res.end(method === 'HEAD' ? undefined : bytes)
+      return
+    }
+    if (pathname.startsWith(FORMS_API_BASE)) {
+      const body = parseJson(await readBody(req))
+      const entry = control.record({ method, path: pathname, query: Object.fromEntries(url.searchParams), headers: flatHeaders(req), body, at: new Date(started).toISOString(), status: 0 })
+      await wait(control.latencyMs)
+      const answer = answerFormsApi(method, pathname, req.headers.host ?? '', body)
+      entry.status = answer.status
+      return send(res, answer, cors)
+    }
     if (!pathname.startsWith(`${API_BASE}/`))
       return send(res, json(404, { message: 'Not Found.' }), cors)
 
     const apiPath = pathname.slice(API_BASE.length)
-    const query = Object.fromEntries(url.searchParams)
+    const query = queryOf(url.searchParams)
     const body = parseJson(await readBody(req))
     const entry = control.record({
       method,

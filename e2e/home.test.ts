@@ -193,7 +193,7 @@ describe('failed badges', () => {
   it.each([
     ['Old badge', '/demo-classic/badges/unsupported', 422, 'Newsletters'],
     ['Staff messages', '/demo-classic/badges/sign-in', 403, 'Staff directory'],
-    ['Forms to sign', '/demo-classic/badges/forms', 500, 'API action link'],
+    ['Forms to sign', '/demo-classic/badges/forms', 500, 'Forms to sign'],
   ])(
     '"%s" (%s answers %i) shows no badge, no error, and still opens',
     async (name, url, status, title) => {

@@ -11,6 +11,7 @@ import { uploadRoutes } from './uploads.ts'
 import { notificationRoutes } from './notifications.ts'
 import { pushRoutes } from './push.ts'
 import { calendarRoutes } from './calendar.ts'
+import { formRoutes } from './forms.ts'
 
 export const routes: Route[] = [
   ...appRoutes,
@@ -25,6 +26,7 @@ export const routes: Route[] = [
   ...uploadRoutes,
   ...schoolRoutes,
   ...calendarRoutes,
+  ...formRoutes,
 ]
 
 export interface RouteMatch {

@@ -9,6 +9,14 @@ export function apiBaseFor(port: number): string {
   return `http://au.api.localhost:${port}/api/v1/apps`
 }
 
+/** The forms host and the stand-in forms library of the demo school on that port. */
+export function formsSettingsFor(port: number): Record<string, string> {
+  return {
+    VITE_FORMS_HOST: `http://forms.localhost:${port}`,
+    VITE_FORMS_SCRIPT_URL: `http://localhost:${port}/forms-library/v1/forms.js`,
+  }
+}
+
 /** Runs `vite build --outDir <outDir>` with the given VITE_* settings; exits on failure. */
 export function buildApp(outDir: string, settings: Record<string, string>): void {
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url))
