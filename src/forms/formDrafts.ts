@@ -31,7 +31,7 @@ function currentUser(): string {
 }
 
 async function readAll(): Promise<Drafts> {
-  let raw: string | null = null
+  let raw: string | null
   try {
     raw = await ScopedStorage.getItem(DRAFTS_KEY)
   } catch (error) {
