@@ -144,13 +144,13 @@ export const FormDrafts = {
   },
 }
 
-let watching = false
+const watched = new WeakSet<object>()
 
 /** From the launch on: a sign-out (the session dropped) or a sign-in as someone else drops every draft. */
 export function watchDraftAccount(): void {
-  if (watching) return
-  watching = true
   const auth = useAuthStore()
+  if (watched.has(auth)) return
+  watched.add(auth)
   const clear = () => void FormDrafts.clearAll().catch((error) => console.error('Unable to clear form drafts', error))
   auth.events.on('login', (event) => {
     if (event?.userSwitched) clear()

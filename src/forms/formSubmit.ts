@@ -1,13 +1,12 @@
 // Reading a submission's failure, and where a form's draft is kept.
-import { isApiError } from '@/services/ApiClient'
+import { bodyOf } from '@/services/ApiClient'
 import { asText, isRecord, type JsonRecord } from '@/services/coerce'
 import type { ErrorMap } from '@/forms/schema'
 import type { ModuleEntry } from '@/modules/types'
 
 /** The field messages of a 422 answer; null when it carries none that can be shown. */
 export function fieldErrorsOf(error: unknown): ErrorMap | null {
-  if (!isApiError(error)) return null
-  const body = error.response?.data
+  const body = bodyOf(error)
   const raw = isRecord(body) ? body.errors : undefined
   if (!isRecord(raw)) return null
   const out: ErrorMap = {}

@@ -1,6 +1,6 @@
 // Hosting the remote forms library: where it may come from, the options it gets, and the one
 // submission a funnel form acts on.
-import { settings } from '@/app/settings'
+import { settings } from '@/services/settings'
 import { isRecord, type JsonRecord } from '@/services/coerce'
 import { isTrustedCodeUrl } from '@/services/urls'
 import type { RemoteForm, RemoteFormOptions } from './types'
