@@ -111,8 +111,8 @@ describe('Detail', () => {
 
 describe('Detail menu button', () => {
   it('opens one menu for a double tap', async () => {
-    const { sheets } = await import('@/services/kit/sheet')
-    sheets.splice(0)
+    const { closeAllSheets, sheets } = await import('@/services/kit/sheet')
+    closeAllSheets()
     const { menu } = await mountDetail({ component: 'Detail', data: { title: 'T' }, meta: { sharing_data: { title: 'T' } } })
     const button = menu.querySelector<HTMLButtonElement>('.detail-menu-button')!
     button.click()
@@ -121,9 +121,9 @@ describe('Detail menu button', () => {
     await settle()
     expect(sheets).toHaveLength(1)
     // Once that menu has gone, the button opens it again.
-    sheets.splice(0)
+    closeAllSheets()
     button.click()
     await vi.waitFor(() => expect(sheets).toHaveLength(1))
-    sheets.splice(0)
+    closeAllSheets()
   })
 })

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { presentBottomSheet, presentFullScreenModal, sheets } from '@/services/kit/sheet'
+import { presentBottomSheet, presentFullScreenModal } from '@/services/kit/sheet'
 import {
   applyLocalFilter,
   readFilterDefinitions,
@@ -44,35 +44,23 @@ export function modalComponentForFilter(filter: FilterDefinition): Component | n
   return kind ? EDITORS[kind] : null
 }
 
-// One filter sheet per list at a time: a second tap while one opens or is open does nothing.
-const opening = new Set<string>()
-const openSheetByUuid = new Map<string, string>()
-
-async function once(key: string, open: () => Promise<string>): Promise<void> {
-  const shown = openSheetByUuid.get(key)
-  if (opening.has(key) || (shown && sheets.some((sheet) => sheet.id === shown))) return
-  opening.add(key)
-  try {
-    openSheetByUuid.set(key, await open())
-  } finally {
-    opening.delete(key)
-  }
-}
-
+// One filter sheet per list at a time (one key per list): a second tap while one opens or is open does nothing.
 /** The bottom sheet for one choice filter at a path of group ids. */
-export function openQuickFilterModal(uuid: string, filter: FilterDefinition, groupIds: string[] = []): Promise<void> {
-  return once(uuid, async () => {
-    const { default: QuickFiltersModal } = await import('./QuickFiltersModal.vue')
-    return presentBottomSheet(QuickFiltersModal, { filterUuid: uuid, filter, groupIds }, 'vt-modal-bottom-sheet quick-filters-sheet').id
-  })
+export async function openQuickFilterModal(uuid: string, filter: FilterDefinition, groupIds: string[] = []): Promise<void> {
+  await presentBottomSheet(
+    { load: () => import('./QuickFiltersModal.vue') },
+    { filterUuid: uuid, filter, groupIds },
+    { key: `filters:${uuid}`, cssClass: 'vt-modal-bottom-sheet quick-filters-sheet' },
+  )
 }
 
 /** The full-screen modal with all of a list's filters. */
-export function openFilterModal(uuid: string, filters: unknown): Promise<void> {
-  return once(uuid, async () => {
-    const { default: FiltersModal } = await import('./FiltersModal.vue')
-    return presentFullScreenModal(FiltersModal, { filterUuid: uuid, filters: readFilterDefinitions(filters) }, 'filters-modal-sheet').id
-  })
+export async function openFilterModal(uuid: string, filters: unknown): Promise<void> {
+  await presentFullScreenModal(
+    { load: () => import('./FiltersModal.vue') },
+    { filterUuid: uuid, filters: readFilterDefinitions(filters) },
+    { key: `filters:${uuid}`, cssClass: 'filters-modal-sheet' },
+  )
 }
 
 export const FilterHelper = {

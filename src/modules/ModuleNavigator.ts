@@ -229,9 +229,17 @@ async function confirmPrompt(router: Router, link: Link): Promise<void> {
   await ModuleNavigator.handleClick(router, { link: confirmLink }, null, true)
 }
 
+// One key per link's component: a double tap on a link opens its sheet once.
+const modalKeys = new WeakMap<object, string>()
+let modalCount = 0
+
 async function openModal(component: ComponentConfig): Promise<void> {
-  const { default: ModuleComponents } = await import('./ModuleComponents.vue')
-  presentBottomSheet(ModuleComponents, { modules: [component] }, 'vt-modal-bottom-sheet')
+  let key = modalKeys.get(component)
+  if (!key) modalKeys.set(component, (key = `module-modal-${++modalCount}`))
+  await presentBottomSheet({ load: () => import('./ModuleComponents.vue') }, { modules: [component] }, {
+    key,
+    cssClass: 'vt-modal-bottom-sheet',
+  })
 }
 
 export const ModuleNavigator = {

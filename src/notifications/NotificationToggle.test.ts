@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import mitt from 'mitt'
 import { i18n } from '@/app/i18n'
 import { useAppStore } from '@/services/app'
-import { sheets } from '@/services/kit/sheet'
+import { closeAllSheets, sheets } from '@/services/kit/sheet'
 import { isNativePlatform } from '@/services/platform'
 import NotificationToggle from './NotificationToggle.vue'
 import type { PushEvents } from './PushService'
@@ -58,7 +58,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   push = new Push()
   vi.mocked(isNativePlatform).mockReturnValue(true)
-  sheets.splice(0)
+  closeAllSheets()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => wrapper?.unmount())

@@ -1,14 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { i18n } from '@/app/i18n'
+import { SHEET } from '@/services/kit/sheet'
 import NotificationsModal from './NotificationsModal.vue'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
-function show(close = vi.fn()) {
-  wrapper = mount(NotificationsModal, { props: { close }, global: { plugins: [i18n] }, attachTo: document.body })
-  return close
+function show() {
+  const dismiss = vi.fn(async () => {})
+  wrapper = mount(NotificationsModal, {
+    global: { plugins: [i18n], provide: { [SHEET as symbol]: { id: 's', dismiss } } },
+    attachTo: document.body,
+  })
+  return dismiss
 }
 
 describe('NotificationsModal', () => {

@@ -5,10 +5,10 @@ import { ScopedStorage } from '@/services/ScopedStorage'
 import { useAppStore } from '@/services/app'
 import { useVersionStore } from '@/services/version'
 import { setPushPlugin, type PushNotificationRecord } from '@/services/pushPlugin'
-import { sheets } from '@/services/kit/sheet'
+import { closeAllSheets, sheets } from '@/services/kit/sheet'
 import { Snackbars } from '@/app/Snackbars'
 import { FakePushPlugin } from './fakePushPlugin'
-import { mergeAndroidNotification, PushService, type SheetRole } from './PushService'
+import { mergeAndroidNotification, PushService } from './PushService'
 
 const DAY = 24 * 60 * 60 * 1000
 const HOUR = 60 * 60 * 1000
@@ -33,7 +33,7 @@ beforeAll(() => import('./NotificationsModal.vue'), 30_000)
 beforeEach(async () => {
   setActivePinia(createPinia())
   localStorage.clear()
-  sheets.splice(0)
+  closeAllSheets()
   PushService.events.all.clear()
   await ScopedStorage.setPrefix('school-a')
   useAppStore().id = 'school-a'
@@ -190,16 +190,14 @@ describe('PushService: the reminder', () => {
 
   it('"Allow notifications" asks for the permission and registers; "Not now" asks nothing', async () => {
     await PushService.remindUser()
-    const close = sheets[0]?.props.close as (role: SheetRole) => void
-    close('cancel')
+    await sheets[0]?.handle.dismiss('cancel')
     await flush()
     expect(sheets).toHaveLength(0)
     expect(fake.calls).not.toContain('requestPermissions')
 
     await store('push_last_reminded_user_at', new Date(Date.now() - 8 * DAY).toISOString())
     await PushService.remindUser()
-    const allow = sheets[0]?.props.close as (role: SheetRole) => void
-    allow('confirm')
+    await sheets[0]?.handle.dismiss('confirm')
     await vi.waitFor(() => expect(fake.calls).toContain('register'))
     expect(fake.calls).toContain('requestPermissions')
     expect(await stored('push_previously_enabled')).toBe('1')

@@ -6,7 +6,8 @@ import { useAppStore } from '@/services/app'
 import { useAuthStore } from '@/services/auth'
 import { useVersionStore } from '@/services/version'
 import { isRecord } from '@/services/coerce'
-import { closeSheet, presentBottomSheet } from '@/services/kit/sheet'
+import { presentBottomSheet } from '@/services/kit/sheet'
+import { i18n } from '@/app/i18n'
 import {
   pushPlugin,
   type PushAction,
@@ -98,15 +99,20 @@ function onActionPerformed(action: PushAction): void {
 }
 
 async function presentReminder(): Promise<void> {
-  const { default: NotificationsModal } = await import('./NotificationsModal.vue')
-  let id = ''
-  const dismissed = (role: SheetRole) => {
-    closeSheet(id)
-    if (role === 'confirm') {
-      PushService.requestPermissionAndRegister().catch((error) => console.error('Error requesting push permission', error))
-    }
-  }
-  id = presentBottomSheet(NotificationsModal, { close: dismissed }, 'push-reminder-sheet').id
+  await presentBottomSheet(
+    { load: () => import('./NotificationsModal.vue') },
+    {},
+    {
+      key: 'push-reminder',
+      cssClass: 'push-reminder-sheet',
+      label: i18n.global.t('push.reminderTitle'),
+      // Asked once the sheet has slid away, so the system's question does not appear over it.
+      onDismiss: (role) => {
+        if (role !== 'confirm') return
+        PushService.requestPermissionAndRegister().catch((error) => console.error('Error requesting push permission', error))
+      },
+    },
+  )
 }
 
 /** The app's one way to the device's push notifications; it keeps no state apart from stored preferences. */

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { reactive, type Component } from 'vue'
 import { i18n } from '@/app/i18n'
 import { ApiClient, ApiFailure } from '@/services/ApiClient'
-import { sheets } from '@/services/kit/sheet'
+import { closeAllSheets, sheets } from '@/services/kit/sheet'
 import SubscriptionGroupModal from './SubscriptionGroupModal.vue'
 import Subscriptions from './Subscriptions.vue'
 import type { SubscriptionGroup } from './types'
@@ -30,7 +30,7 @@ beforeEach(() => {
   )
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   setActivePinia(createPinia())
-  sheets.splice(0)
+  closeAllSheets()
   patch.mockReset()
   patch.mockResolvedValue({ data: { actions: [] } } as never)
 })
@@ -119,7 +119,7 @@ describe('Subscriptions sheet', () => {
     await vi.waitFor(() => expect(sheets.length).toBeGreaterThan(0))
     await flushPromises()
     expect(sheets).toHaveLength(1)
-    sheets.splice(0)
+    closeAllSheets()
     await sport?.trigger('click')
     await vi.waitFor(() => expect(sheets).toHaveLength(1))
     expect((sheets[0]?.props.group as SubscriptionGroup).title).toBe('Sport')

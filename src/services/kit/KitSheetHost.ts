@@ -1,9 +1,9 @@
-import { defineComponent, getCurrentInstance, h, onUnmounted, render, watch, type AppContext } from 'vue'
+import { defineComponent, getCurrentInstance, h, onUnmounted, provide, render, watch, type AppContext } from 'vue'
 import { useRouter } from 'vue-router'
 // The element itself, not Ionic Vue's wrapper: the wrapper would pull the whole modal into the
 // launch's entry chunk, while this file is only loaded when a sheet opens.
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js'
-import { closeSheet, sheets, type SheetRecord } from './sheet'
+import { SHEET, registerSheetElement, closeSheet, sheets, type SheetHandle, type SheetRecord } from './sheet'
 
 defineCustomElement()
 
@@ -11,29 +11,46 @@ interface ModalElement extends HTMLElement {
   breakpoints?: number[]
   initialBreakpoint?: number
   present(): Promise<void>
-  dismiss(): Promise<boolean>
+  dismiss(data?: unknown, role?: string): Promise<boolean>
 }
+
+// Gives the content `useSheet()`.
+const SheetScope = defineComponent({
+  name: 'SheetScope',
+  props: { handle: { type: Object as () => SheetHandle, required: true } },
+  setup(props, { slots }) {
+    provide(SHEET, props.handle)
+    return () => slots.default?.()
+  },
+})
 
 // Ionic moves a presented modal in the document, so Vue must not own the element: it is created
 // here and only its content is rendered by Vue, with the app's context (stores, router, i18n).
 function open(sheet: SheetRecord, context: AppContext | null): ModalElement {
   const modal = document.createElement('ion-modal') as ModalElement
   modal.className = sheet.cssClass
-  if (!sheet.options?.fullScreen) {
-    modal.breakpoints = sheet.options?.breakpoints ?? [0, 1]
-    modal.initialBreakpoint = sheet.options?.initialBreakpoint ?? 1
+  if (!sheet.fullScreen) {
+    modal.breakpoints = sheet.breakpoints
+    modal.initialBreakpoint = sheet.initialBreakpoint
   }
+  // The dialog lives in the toolkit's shadow tree, out of reach of aria-labelledby; the toolkit
+  // copies an aria-label from its element when it connects.
+  if (sheet.label) modal.setAttribute('aria-label', sheet.label)
   const content = document.createElement('div')
   content.className = 'kit-sheet-content'
   modal.appendChild(content)
-  const vnode = h(sheet.component, sheet.props)
+  const vnode = h(SheetScope, { handle: sheet.handle }, () => h(sheet.component, sheet.props))
   vnode.appContext = context
   render(vnode, content)
-  modal.addEventListener('ionModalDidDismiss', () => {
+  registerSheetElement(sheet.id, async (role) => {
+    await modal.dismiss(undefined, role)
+  })
+  modal.addEventListener('ionModalDidDismiss', (event) => {
     render(null, content)
     // The toolkit puts an inline modal back where it found it after this event; remove it after that.
     setTimeout(() => modal.remove(), 0)
-    closeSheet(sheet.id)
+    const role = (event as CustomEvent<{ role?: string }>).detail?.role
+    closeSheet(sheet.id, role === 'backdrop' || role === 'gesture' ? undefined : role)
   })
   ;(document.querySelector('ion-app') ?? document.body).appendChild(modal)
   void modal.present()
