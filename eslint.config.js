@@ -9,7 +9,7 @@ const AXIOS = {
   message: 'HTTP goes through services/ApiClient.ts (ApiClient, OutsideClient, ApiFailure).',
 }
 const CAPACITOR = {
-  group: ['@capacitor/*', '@aparajita/*', 'capacitor-plugin-*'],
+  group: ['@capacitor/*', '@aparajita/*', '@capawesome/*', 'capacitor-plugin-*'],
   message: 'Use the facade in services/.',
 }
 const UPWARDS = {

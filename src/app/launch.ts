@@ -103,10 +103,11 @@ async function biometricGate(): Promise<void> {
   if (!useVersionStore().version.biometrics_enabled) return
   const enabled = await Biometrics.isEnabled()
   console.info('Biometrics enabled is:', enabled)
-  if (!enabled) return
+  if (enabled === null) return
   try {
     await Biometrics.authenticate()
   } catch {
+    // Nothing about the check goes to the console: only that the launch stopped.
     throw new Error('Issue authenticating biometrics')
   }
 }

@@ -1,6 +1,7 @@
 // The app's own texts. Each subsystem adds its catalogue here; they are merged into one.
 import { calendar, filter } from '@/components/filterMessages'
 import { forms } from '@/forms/messages'
+import { tour } from '@/tour/messages'
 const launch = {
   oops: 'Oops, something went wrong.',
   notAvailable: 'Unfortunately, this app is no longer available or operational. We apologize for any inconvenience this may cause.',
@@ -110,4 +111,4 @@ const auth = {
   unexpectedError: 'Unexpected error',
 }
 
-export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms }
+export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms, tour }

@@ -112,7 +112,7 @@ describe('HomepageLoader', () => {
   it('records the tour as completed when it should not load', async () => {
     vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: DOCUMENT } as never)
     const tour = useTourStore()
-    vi.spyOn(tour, 'shouldLoad').mockReturnValue(false)
+    vi.spyOn(tour, 'shouldLoad').mockResolvedValue(false)
     const complete = vi.spyOn(tour, 'storeCompleteTourStatus')
     const load = vi.spyOn(tour, 'load')
     await HomepageLoader.loadHomepage(await launchScreen())
@@ -122,7 +122,7 @@ describe('HomepageLoader', () => {
   it('waits for the tour before the page changes when it should load', async () => {
     vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: DOCUMENT } as never)
     const tour = useTourStore()
-    vi.spyOn(tour, 'shouldLoad').mockReturnValue(true)
+    vi.spyOn(tour, 'shouldLoad').mockResolvedValue(true)
     let finish: () => void = () => {}
     vi.spyOn(tour, 'load').mockReturnValue(new Promise<void>((resolve) => (finish = resolve)))
     const router = await launchScreen()

@@ -67,7 +67,7 @@ async function loadHomepage(router: Router): Promise<void> {
     const mocking = MockData.mocking()
     const tour = useTourStore()
     if (!mocking) {
-      if (tour.shouldLoad()) await tour.load()
+      if (await tour.shouldLoad()) await tour.load()
       else await tour.storeCompleteTourStatus()
     }
     await replaceWithAnimation(router, { name: nextGen ? 'next-gen.spaces.me' : 'dashboard' }, mocking ? undefined : launchAnimation)

@@ -13,13 +13,31 @@ interface NavManager {
  * guards run inside the app's injection context, so a first attempt captures the manager and is
  * cancelled, and the manager then navigates with the transition.
  */
-export async function replaceWithAnimation(
+export function replaceWithAnimation(
   router: Router,
   location: RouteLocationRaw,
   animation?: PageAnimationBuilder,
 ): Promise<void> {
+  return navigateWithAnimation(router, location, 'replace', animation)
+}
+
+/** Pushes a page, with a transition of our own when one is given (see replaceWithAnimation). */
+export function pushWithAnimation(
+  router: Router,
+  location: RouteLocationRaw,
+  animation?: PageAnimationBuilder,
+): Promise<void> {
+  return navigateWithAnimation(router, location, 'push', animation)
+}
+
+async function navigateWithAnimation(
+  router: Router,
+  location: RouteLocationRaw,
+  action: 'push' | 'replace',
+  animation?: PageAnimationBuilder,
+): Promise<void> {
   if (!animation) {
-    await router.replace(location)
+    await (action === 'push' ? router.push(location) : router.replace(location))
     return
   }
   let manager: NavManager | null = null
@@ -28,7 +46,7 @@ export async function replaceWithAnimation(
     manager = inject<NavManager | null>('navManager', null)
     return manager === null
   })
-  await router.replace(location)
+  await (action === 'push' ? router.push(location) : router.replace(location))
   remove()
   const captured = manager as NavManager | null
   if (!captured) return
@@ -38,6 +56,6 @@ export async function replaceWithAnimation(
       resolve()
     })
   })
-  captured.handleNavigate(router.resolve(location).fullPath, 'replace', 'none', animation)
+  captured.handleNavigate(router.resolve(location).fullPath, action, action === 'push' ? 'forward' : 'none', animation)
   await arrived
 }

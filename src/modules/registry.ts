@@ -21,6 +21,7 @@ const SpaceListItem = defineComponent({
  * `defineAsyncComponent(() => import(...))`, so a module pays only for what it draws.
  */
 export const registry: Readonly<Record<string, Component>> = Object.freeze({
+  BiometricToggle: defineAsyncComponent(() => import('@/tour/BiometricToggle.vue')),
   Calendar: defineAsyncComponent(() => import('@/components/Calendar.vue')),
   Card: defineAsyncComponent(() => import('@/components/Card.vue')),
   CenterLayout: defineAsyncComponent(() => import('@/components/CenterLayout.vue')),
@@ -43,6 +44,7 @@ export const registry: Readonly<Record<string, Component>> = Object.freeze({
   SimpleListItem: defineAsyncComponent(() => import('@/components/SimpleListItem.vue')),
   SpaceListItem,
   Subscriptions: defineAsyncComponent(() => import('@/notifications/Subscriptions.vue')),
+  TourStep: defineAsyncComponent(() => import('@/tour/TourStep.vue')),
 })
 
 /** The component registered under `name`, or null (logged, naming the type and where it was met). */

@@ -111,3 +111,13 @@ export function isTrustedCodeUrl(url: unknown): url is string {
   if (parsed.protocol === 'https:') return parsed.hostname !== ''
   return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)
 }
+
+/**
+ * Where the app may send a request named by the server: a path of the API ("/…", never the
+ * protocol-relative "//host" that would leave it) or a web address.
+ */
+export function isApiPathOrWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || url === '') return false
+  if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\')
+  return isWebUrl(url)
+}
