@@ -17,6 +17,10 @@ import { createAppRouter } from '@/app/router'
 import { registryEntries } from '@/modules/registry'
 import { CrashReporter } from '@/services/CrashReporter'
 import { nativePlatform } from '@/services/platform'
+import { installNativeTestHooks } from '@/services/fakeNativeServices'
+
+// Test-only build switch: browser tests may put fakes of the native services in place before the launch.
+if (import.meta.env.VITE_TEST_HOOKS === '1') installNativeTestHooks()
 
 function start(): void {
   setupDates()

@@ -23,13 +23,13 @@ import { preloadIcons } from '@/components/iconPreload'
 import { watchDraftAccount } from '@/forms/formDrafts'
 import { parseLaunchParams, regionBaseUrl } from './launchParams'
 import { applyBrandColor } from './brandColor'
-import { addAppListeners, checkStoreUpdate, liveUpdateAtLaunch, notifyAppReady } from './updates'
+import { addAppListeners, checkStoreUpdate, liveUpdateAtLaunch, notifyAppReady, type UpdateContext } from './updates'
 import { onMockDataEnabled } from './mockDataReaction'
 import { settings } from '@/services/settings'
 import { clearRestartGuard, configureApi } from './apiSetup'
 import { preloadRoute } from './router'
 
-export interface LaunchState {
+export interface LaunchState extends UpdateContext {
   /** Line under the spinner, e.g. while a new bundle is fetched. */
   statusText: string | null
   /** The failure that stopped the launch; set means the error state shows. */
@@ -51,6 +51,8 @@ export function createLaunchState(): LaunchState {
     notAvailable: false,
     updating: false,
     restartPending: false,
+    lastStoreUpdateCheck: null,
+    pendingBundle: null,
   })
 }
 
@@ -216,17 +218,16 @@ export async function runLaunch(state: LaunchState, router: Router): Promise<voi
     watchDraftAccount()
     await biometricGate()
 
-    const updateContext = { setStatusText: (text: string | null) => (state.statusText = text) }
     // Going back in the history trims the module stack to the module now shown.
     window.addEventListener('popstate', (event) => useModuleStore().syncWithHistory(event.state))
-    await addAppListeners(updateContext)
+    await addAppListeners(state)
     try {
-      await liveUpdateAtLaunch(updateContext)
+      await liveUpdateAtLaunch(state)
     } catch (error) {
       if (state.restartPending) throw error
       CrashReporter.captureException(error)
     }
-    void checkStoreUpdate(updateContext).catch((error) => CrashReporter.captureException(error))
+    void checkStoreUpdate(state).catch((error) => CrashReporter.captureException(error))
 
     const completeUrl = parseLaunchParams(useAppStore().initialUrlSearch ?? '').urlAuthCompleteUrl
     if (completeUrl) await completeUrlAuth(state, router, completeUrl)

@@ -1,16 +1,11 @@
 // The address a browser sign-in is completed with arrives from outside the app (a deep link, a launch
 // parameter), so it is followed only when it is one of the school's own API addresses: anything else
 // could make the app post its session token and user key to a stranger.
+import { isLoopbackHost } from '@/services/urls'
+
+export { isLoopbackHost }
 
 export type CompletionCheck = { ok: true; url: string } | { ok: false; reason: string }
-
-/** Names and addresses that never leave the machine: the demo school runs on them over plain http. */
-export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase()
-  if (host === 'localhost' || host.endsWith('.localhost')) return true
-  if (host === '[::1]') return true
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
-}
 
 function parse(url: string, base?: string): URL | null {
   try {

@@ -99,6 +99,8 @@ export interface FakeLiveUpdateOptions {
   holdDownloads?: boolean
   /** Downloads fail. */
   failDownloads?: boolean
+  /** Bundles that cannot start: the app running one of them never gets to report ready. */
+  brokenBundles?: string[]
 }
 
 const EMPTY_STATE: FakeBundleState = { current: null, next: null, downloaded: [], awaitingReady: false, rolledBack: [], rollback: false }
@@ -178,6 +180,10 @@ export class FakeLiveUpdatePlugin implements LiveUpdatePlugin {
     this.save()
   }
 
+  async getCurrentBundleId(): Promise<string | null> {
+    return this.state.current
+  }
+
   async reload(): Promise<void> {
     this.calls.push('reload')
     this.save()
@@ -186,6 +192,10 @@ export class FakeLiveUpdatePlugin implements LiveUpdatePlugin {
 
   async ready(): Promise<ReadyResult> {
     this.calls.push('ready')
+    if (this.state.current !== null && this.options.brokenBundles?.includes(this.state.current)) {
+      // Stands for a bundle that fails before this point: the call never reaches the service.
+      return { rollback: false, currentBundleId: this.state.current, previousBundleId: null }
+    }
     if (this.timer !== null) clearTimeout(this.timer)
     this.timer = null
     this.state.awaitingReady = false

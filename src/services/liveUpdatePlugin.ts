@@ -26,6 +26,8 @@ export interface LiveUpdatePlugin {
   downloadBundle(source: BundleSource): Promise<void>
   /** Makes the bundle the one the next start runs. */
   setNextBundle(bundleId: string): Promise<void>
+  /** The running bundle; null is the one built into the app. */
+  getCurrentBundleId(): Promise<string | null>
   /** Restarts the web view on the next bundle. */
   reload(): Promise<void>
   /**
@@ -47,6 +49,7 @@ const capacitorPlugin: LiveUpdatePlugin = {
     })
   },
   setNextBundle: (bundleId) => LiveUpdate.setNextBundle({ bundleId }),
+  getCurrentBundleId: async () => (await LiveUpdate.getCurrentBundle()).bundleId ?? null,
   reload: () => LiveUpdate.reload(),
   ready: () => LiveUpdate.ready(),
 }
