@@ -51,9 +51,18 @@ export interface ReceivedAction {
 
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
 
+/** What the update check names as the newest bundle while the switch is on. */
+export interface NewerBundle {
+  version: string
+  url?: string
+  checksum?: string
+}
+
 /** Faults, latency and the request log of one demo server. */
 export class DemoControl {
   latencyMs = 0
+  /** Shared with the routes: `bundle` replaces the fixture's newest bundle while set. */
+  readonly updates: { bundle: NewerBundle | null } = { bundle: null }
   readonly requests: LoggedRequest[] = []
   /** Cleared in place by reset: the routes hold the same arrays. */
   readonly received: ReceivedAction[] = []
@@ -68,6 +77,7 @@ export class DemoControl {
     this.requests.length = 0
     this.received.length = 0
     this.loads.clear()
+    this.updates.bundle = null
   }
 
   listFaults(): Fault[] {
@@ -278,6 +288,20 @@ export function handleControl(
     return control.removeFault(decodeURIComponent(one[1]))
       ? json(204)
       : json(404, { message: 'No such fault.' })
+  }
+  if (route === 'PUT /updates') {
+    const version = isRecord(body) ? body.version : undefined
+    if (typeof version !== 'string' || version === '') {
+      return invalid({ version: ['The version field must be a version text.'] })
+    }
+    const url = isRecord(body) && typeof body.url === 'string' ? body.url : undefined
+    const checksum = isRecord(body) && typeof body.checksum === 'string' ? body.checksum : undefined
+    control.updates.bundle = { version, url, checksum }
+    return json(204)
+  }
+  if (route === 'DELETE /updates') {
+    control.updates.bundle = null
+    return json(204)
   }
   if (route === 'GET /requests') return json(200, control.requests)
   if (route === 'DELETE /requests') {

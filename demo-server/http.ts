@@ -16,6 +16,8 @@ export interface DemoState {
   received: ReceivedAction[]
   /** Module loads by "appId/moduleId" since the last reset. */
   loads: Map<string, number>
+  /** The update check's switch (see the controls). */
+  updates: { bundle: { version: string; url?: string; checksum?: string } | null }
 }
 
 export interface RouteContext {

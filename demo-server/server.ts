@@ -125,6 +125,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     devices: new DeviceStore(),
     received: control.received,
     loads: control.loads,
+    updates: control.updates,
   }
   // Aborted on close so that pending latencies do not hold the process open.
   const closing = new AbortController()

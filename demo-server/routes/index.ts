@@ -12,6 +12,7 @@ import { notificationRoutes } from './notifications.ts'
 import { pushRoutes } from './push.ts'
 import { calendarRoutes } from './calendar.ts'
 import { formRoutes } from './forms.ts'
+import { tourRoutes } from './tour.ts'
 
 export const routes: Route[] = [
   ...appRoutes,
@@ -27,6 +28,7 @@ export const routes: Route[] = [
   ...schoolRoutes,
   ...calendarRoutes,
   ...formRoutes,
+  ...tourRoutes,
 ]
 
 export interface RouteMatch {
