@@ -56,6 +56,9 @@ export const demo = {
     ((await call('POST', '/__demo/faults', f)) as { id: string }).id,
   clearFaults: async (): Promise<void> => void (await call('DELETE', '/__demo/faults')),
   clearRequests: async (): Promise<void> => void (await call('DELETE', '/__demo/requests')),
+  /** The update check names this bundle as the newest until the next reset. */
+  updates: async (bundle: { version: string; url?: string; checksum?: string }): Promise<void> =>
+    void (await call('PUT', '/__demo/updates', bundle)),
   /** The api-action posts received so far, oldest first, with their payloads. */
   actions: async (): Promise<DemoReceivedAction[]> =>
     (await call('GET', '/__demo/actions')) as DemoReceivedAction[],

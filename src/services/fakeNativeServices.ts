@@ -194,7 +194,7 @@ export class FakeLiveUpdatePlugin implements LiveUpdatePlugin {
     this.calls.push('ready')
     if (this.state.current !== null && this.options.brokenBundles?.includes(this.state.current)) {
       // Stands for a bundle that fails before this point: the call never reaches the service.
-      return { rollback: false, currentBundleId: this.state.current, previousBundleId: null }
+      throw new Error(`Bundle ${this.state.current} failed before it could report ready`)
     }
     if (this.timer !== null) clearTimeout(this.timer)
     this.timer = null
