@@ -1,6 +1,7 @@
 // Fakes of the biometric, bundle, store-update and lifecycle services: unit tests build them
 // directly, and test-hooks builds let browser tests ask for them before the page loads.
 import type { AppEventHandle, AppEventSource } from './appEvents'
+import { ScopedStorage } from './ScopedStorage'
 import { setAppEvents } from './appEvents'
 import { setAppUpdatePlugin, type AppUpdatePlugin } from './appUpdatePlugin'
 import { setBiometricPlugin, type BiometricPlugin, type BiometryDetails, type BiometryKind, type ListenerHandle } from './biometricPlugin'
@@ -268,14 +269,14 @@ const BUNDLE_STATE_KEY = '__liveUpdateFake.state'
 function sessionBundleStore(): FakeBundleStore {
   return {
     load() {
+      const text = ScopedStorage.session.get(BUNDLE_STATE_KEY)
       try {
-        const text = window.sessionStorage.getItem(BUNDLE_STATE_KEY)
         return text ? (JSON.parse(text) as FakeBundleState) : null
       } catch {
         return null // an unreadable state is a fresh device
       }
     },
-    save: (state) => window.sessionStorage.setItem(BUNDLE_STATE_KEY, JSON.stringify(state)),
+    save: (state) => ScopedStorage.session.set(BUNDLE_STATE_KEY, JSON.stringify(state)),
   }
 }
 

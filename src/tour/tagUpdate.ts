@@ -1,6 +1,5 @@
-import { isCancel } from 'axios'
 import type { Action } from '@/modules/types'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, isCancelled } from '@/services/ApiClient'
 import { asList, isRecord } from '@/services/coerce'
 import { isApiPathOrWebUrl } from '@/services/urls'
 import { optionsOf } from '@/notifications/subscriptions'
@@ -50,7 +49,7 @@ export function createTagUpdater({ updateUrl, runActions }: TagUpdaterOptions) {
     try {
       body = (await ApiClient.patch<unknown>(url, { values }, { signal: controller.signal })).data
     } catch (error) {
-      if (!isCancel(error)) console.warn('Unable to update the tour subscriptions', error)
+      if (!isCancelled(error)) console.warn('Unable to update the tour subscriptions', error)
       return
     } finally {
       if (inFlight === controller) inFlight = null

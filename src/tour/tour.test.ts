@@ -38,11 +38,12 @@ beforeEach(async () => {
   localStorage.clear()
   await ScopedStorage.setPrefix('school-a')
   useAppStore().id = 'school-a'
+  ApiClient.configure({ baseUrl: 'https://api.test/api/v1/apps', appId: 'school-a' })
   useVersionStore().version = { tour_enabled: true, biometrics_enabled: true, notifications_enabled: true }
   setPushPlugin(new FakePushPlugin({ permission: 'prompt' }))
   setBiometricPlugin(new FakeBiometricPlugin())
   get = vi.fn()
-  post = vi.fn().mockResolvedValue({ data: { success: true } })
+  post = vi.fn().mockResolvedValue({ status: 200, headers: {}, data: { success: true } })
   vi.spyOn(ApiClient, 'get').mockImplementation(get as never)
   vi.spyOn(ApiClient, 'post').mockImplementation(post as never)
   vi.spyOn(console, 'info').mockImplementation(() => {})
@@ -119,7 +120,7 @@ describe('tour: loading, recording and the report', () => {
   })
 
   it('makes one step module per step, drawn as a tour step, in order', async () => {
-    get.mockResolvedValue({ data: { steps: [step('WelcomeLayout'), { ...step('NotificationsLayout', PUSH), component: 'List' }, 'junk'] } })
+    get.mockResolvedValue({ status: 200, headers: {}, data: { steps: [step('WelcomeLayout'), { ...step('NotificationsLayout', PUSH), component: 'List' }, 'junk'] } })
     const tour = useTourStore()
     await tour.load()
     expect(get).toHaveBeenCalledWith('/school-a/tour')
@@ -131,7 +132,7 @@ describe('tour: loading, recording and the report', () => {
   })
 
   it('drops a tour of welcome screens only, without marking the tour as seen', async () => {
-    get.mockResolvedValue({ data: { steps: [step('WelcomeLayout'), step('WelcomeLayout')] } })
+    get.mockResolvedValue({ status: 200, headers: {}, data: { steps: [step('WelcomeLayout'), step('WelcomeLayout')] } })
     const tour = useTourStore()
     await tour.load()
     expect([tour.stepModuleUuids, tour.stepModules]).toEqual([[], {}])

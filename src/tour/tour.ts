@@ -3,7 +3,6 @@ import { computed, ref } from 'vue'
 import { v4 as uuid } from 'uuid'
 import { ApiClient } from '@/services/ApiClient'
 import { ScopedStorage } from '@/services/ScopedStorage'
-import { useAppStore } from '@/services/app'
 import { asList, asText, isRecord } from '@/services/coerce'
 import { useVersionStore } from '@/services/version'
 import { useModuleStore } from '@/modules/module'
@@ -48,7 +47,7 @@ export const useTourStore = defineStore('tour', () => {
   }
 
   async function load(): Promise<void> {
-    const response = await ApiClient.get(`/${useAppStore().id}/tour`)
+    const response = await ApiClient.get(ApiClient.appPath('/tour'))
     const body = response.data
     const steps = (isRecord(body) ? asList(body.steps) : []).filter(isRecord) as TourStepRecord[]
     const ids: string[] = []
@@ -81,7 +80,7 @@ export const useTourStore = defineStore('tour', () => {
     stepModuleUuids.value = []
     stepModules.value = {}
     // The tour counts as done here whatever the school answers.
-    ApiClient.post(`/${useAppStore().id}/tour`, tourReport()).catch((error) => console.warn('Unable to send the tour report', error))
+    ApiClient.post(ApiClient.appPath('/tour'), tourReport()).catch((error) => console.warn('Unable to send the tour report', error))
     await storeCompleteTourStatus()
   }
 
