@@ -1,7 +1,8 @@
 // The launch must pay only for the entry chunk; later screens and the crash reporter load lazily.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, inject, it } from 'vitest'
+import { beforeAll, describe, expect, inject, it } from 'vitest'
+import { apiBaseFor, buildApp } from './support/build.ts'
 import {
   appUrl,
   entryClosure,
@@ -71,6 +72,18 @@ async function recordLaunch(): Promise<LaunchRecord> {
 }
 
 const isCode = (path: string): boolean => /\.(m?js|css)$/.test(path)
+
+// The switches browser tests set to ask for a fake native service: a build without test hooks
+// must contain no fake, so none of them may appear in it.
+const FAKE_SWITCHES = ['__pushFake', '__biometricsFake', '__liveUpdateFake', '__appUpdateFake', '__appEventsFake']
+
+function scriptsOf(dir: string): string {
+  const assets = join(dir, 'assets')
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(assets, name), 'utf8'))
+    .join('\n')
+}
 const file = (path: string): string => path.replace(/^\//, '')
 
 describe('bundle', () => {
@@ -127,5 +140,18 @@ describe('bundle', () => {
   it('keeps Ionic\'s select and its picker overlays out of the entry closure', () => {
     const withPickers = closure.js.filter((f) => /\bion-(select|action-sheet)\b/.test(readFileSync(join(distDir, f), 'utf8')))
     expect(withPickers, 'entry closure files that define Ionic pickers').toEqual([])
+  })
+
+  describe('without test hooks', () => {
+    const productionDir = `${distDir}-production`
+    beforeAll(() => buildApp(productionDir, { VITE_API_BASE_URL: apiBaseFor(4010), VITE_TEST_HOOKS: '' }), 120_000)
+
+    it('holds none of the fakes of native services, which the test build does hold', () => {
+      const production = scriptsOf(productionDir)
+      const testBuild = scriptsOf(distDir)
+      expect(FAKE_SWITCHES.filter((name) => !testBuild.includes(name)), 'switches missing from the test build').toEqual([])
+      expect(FAKE_SWITCHES.filter((name) => production.includes(name)), 'fakes in the production build').toEqual([])
+      expect(production).not.toContain('failed before it could report ready')
+    })
   })
 })
