@@ -9,7 +9,7 @@ import { useDeviceStore } from '@/services/device'
 import { Dialog } from '@/services/dialog'
 import { liveUpdatePlugin, type BundleSource } from '@/services/liveUpdatePlugin'
 import { isNativePlatform } from '@/services/platform'
-import { isSecureWebUrl } from '@/services/urls'
+import { isTrustedCodeUrl } from '@/services/urls'
 import { useNotificationsStore } from '@/notifications/notifications'
 import { parseDeepLink, pathForLog, deepLinkPath } from './deepLinks'
 
@@ -95,7 +95,7 @@ const CHECKSUM = /^[0-9a-f]{64}$/i
 /** Only from the address the check gave, over https (plain http on loopback only), with its checksum when given. */
 export function bundleSource(check: VersionCheck, bundleId: string): BundleSource {
   const url = check.url
-  if (!isSecureWebUrl(url)) throw new Error('The update check gave no secure address for the new version')
+  if (!isTrustedCodeUrl(url)) throw new Error('The update check gave no secure address for the new version')
   const source: BundleSource = { bundleId, url }
   if (typeof check.checksum === 'string' && CHECKSUM.test(check.checksum)) source.checksum = check.checksum.toLowerCase()
   if (typeof check.signature === 'string' && check.signature !== '') source.signature = check.signature

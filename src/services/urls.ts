@@ -25,26 +25,6 @@ export function isWebUrl(url: unknown): boolean {
   return protocol === 'http:' || protocol === 'https:'
 }
 
-/** Names and addresses that never leave the machine: the demo school runs on them over plain http. */
-export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase()
-  if (host === 'localhost' || host.endsWith('.localhost')) return true
-  if (host === '[::1]') return true
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
-}
-
-/** An address code may be fetched from: https, or plain http on a loopback host only. */
-export function isSecureWebUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    const parsed = new URL(url)
-    if (parsed.username || parsed.password) return false
-    return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname))
-  } catch {
-    return false
-  }
-}
-
 const IMAGE_DATA = /^data:image\/(png|jpe?g|gif|webp|avif|svg\+xml)[;,]/i
 
 /**
@@ -110,7 +90,8 @@ export function isCalendarFeedUrl(url: unknown): url is string {
   return protocol === 'http:' || protocol === 'https:' || protocol === 'webcal:' || protocol === 'webcals:'
 }
 
-function isLoopbackHost(hostname: string): boolean {
+/** Names and addresses that never leave the machine: the demo school runs on them over plain http. */
+export function isLoopbackHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/^\[|\]$/g, '')
   return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
 }
