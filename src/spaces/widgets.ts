@@ -1,0 +1,106 @@
+import { defineStore } from 'pinia'
+import { markRaw, ref } from 'vue'
+import { ApiClient } from '@/services/ApiClient'
+import { isApiPathOrWebUrl } from '@/services/urls'
+import type { WidgetDependency } from './types'
+
+export type RequestStatus = 'pending' | 'fulfilled' | 'rejected'
+
+export interface DependencyRecord {
+  status: RequestStatus
+  /** The running or finished request, shared while the record stands. */
+  request: Promise<unknown[]>
+  error: unknown
+  items: unknown[]
+}
+
+export const NOT_AN_ARRAY = 'Unexpected response data, expected an array'
+
+/**
+ * The arrays behind the dependency widgets, per widget type and URL: a widget on the home tab and
+ * the same one on a full page share one request.
+ */
+export const useWidgetsStore = defineStore('widgets', () => {
+  const dependenciesByWidgetType = ref<Record<string, Record<string, DependencyRecord>>>({})
+
+  function dependency(type: string, url: string): DependencyRecord | undefined {
+    return dependenciesByWidgetType.value[type]?.[url]
+  }
+
+  function dependencies(type: string): Record<string, DependencyRecord> {
+    return dependenciesByWidgetType.value[type] ?? {}
+  }
+
+  function fetchDependency(type: string, dep: WidgetDependency, force = false): Promise<unknown[]> {
+    const url = dep.url
+    const existing = dependency(type, url)
+    if (!force && existing && existing.status !== 'rejected') return existing.request
+
+    const byUrl = (dependenciesByWidgetType.value[type] ??= {})
+    // Each request writes only to the record it created: after a forced fetch replaced it, an
+    // older answer arriving late is dropped and the newest request decides what is shown.
+    const record: DependencyRecord = { status: 'pending', request: Promise.resolve([]), error: null, items: [] }
+    byUrl[url] = record
+    const current = () => dependency(type, url)
+    const own = current()!
+    const request = (async (): Promise<unknown[]> => {
+      if (!isApiPathOrWebUrl(url)) throw new Error('Not a URL that can be requested')
+      const response = await ApiClient.get<unknown>(url, force ? { headers: { 'X-NO-CACHE': 'true' } } : undefined)
+      if (!Array.isArray(response.data)) throw new Error(NOT_AN_ARRAY)
+      return response.data
+    })().then(
+      (items) => {
+        if (current() === own) {
+          own.items = items
+          own.status = 'fulfilled'
+        }
+        return items
+      },
+      (error: unknown) => {
+        if (current() === own) {
+          own.error = markRaw(error instanceof Object ? error : new Error(String(error)))
+          own.status = 'rejected'
+        }
+        throw error
+      },
+    )
+    own.request = markRaw(request)
+    return request
+  }
+
+  /** Every dependency fetched; resolves once each has succeeded or failed. */
+  async function fetchDependencies(type: string, deps: WidgetDependency[], force = false): Promise<void> {
+    await Promise.allSettled(deps.map((dep) => fetchDependency(type, dep, force)))
+  }
+
+  function isLoading(type: string, deps: WidgetDependency[]): boolean {
+    return deps.some((dep) => {
+      const record = dependency(type, dep.url)
+      return !record || record.status === 'pending'
+    })
+  }
+
+  function items(type: string, deps: WidgetDependency[]): unknown[] {
+    return deps.flatMap((dep) => dependency(type, dep.url)?.items ?? [])
+  }
+
+  function clearDependencies(type: string): void {
+    delete dependenciesByWidgetType.value[type]
+  }
+
+  function clearAllDependencies(): void {
+    dependenciesByWidgetType.value = {}
+  }
+
+  return {
+    dependenciesByWidgetType,
+    dependency,
+    dependencies,
+    fetchDependency,
+    fetchDependencies,
+    isLoading,
+    items,
+    clearDependencies,
+    clearAllDependencies,
+  }
+})
