@@ -1,6 +1,7 @@
 // The app's own texts. Each subsystem adds its catalogue here; they are merged into one.
 import { calendar, filter } from '@/components/filterMessages'
 import { forms } from '@/forms/messages'
+import { spacesMessages } from '@/spaces/messages'
 import { tour } from '@/tour/messages'
 const launch = {
   oops: 'Oops, something went wrong.',
@@ -21,10 +22,6 @@ const maintenance = {
   title: 'Under Maintenance',
   message: 'The App is undergoing maintenance. Please check back later.',
   tryAgain: 'Try again',
-}
-
-const placeholder = {
-  notBuilt: 'This screen is not part of this version of the app yet.',
 }
 
 const overlay = {
@@ -111,4 +108,4 @@ const auth = {
   unexpectedError: 'Unexpected error',
 }
 
-export const messages = { launch, empty, maintenance, placeholder, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms, tour }
+export const messages = { launch, empty, maintenance, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms, tour, ...spacesMessages }

@@ -3,8 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
 import { useBadgeStore } from '@/home/badge'
 import { useDashboardStore } from '@/home/dashboard'
+import { useIdentityStore } from '@/home/identity'
+import { useMoreStore } from '@/home/more'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import { useVersionStore } from '@/services/version'
+import { useSpacesStore } from '@/spaces/spaces'
+import { useWidgetsStore } from '@/spaces/widgets'
 import { onMockDataEnabled } from './mockDataReaction'
 
 const router = {} as Router
@@ -32,11 +36,18 @@ describe('onMockDataEnabled', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves the classic stores alone in the next-generation layout', async () => {
+  it('in the next-generation layout forgets the spaces and widget data, fetches "me" again, and leaves the dashboard alone', async () => {
     useVersionStore().version = { type: 'next_gen' }
+    const order: string[] = []
     const load = vi.spyOn(useDashboardStore(), 'load')
-    vi.spyOn(ModuleNavigator, 'navigateBackToRoot').mockImplementation(() => {})
+    vi.spyOn(useSpacesStore(), 'clear').mockImplementation(() => void order.push('clear spaces'))
+    vi.spyOn(useWidgetsStore(), 'clearAllDependencies').mockImplementation(() => void order.push('clear widgets'))
+    vi.spyOn(useSpacesStore(), 'fetch').mockImplementation(async (id) => void order.push(`fetch ${id}`))
+    vi.spyOn(useMoreStore(), 'load').mockImplementation(async () => void order.push('more'))
+    vi.spyOn(useIdentityStore(), 'load').mockImplementation(async () => void order.push('identity'))
+    vi.spyOn(ModuleNavigator, 'navigateBackToRoot').mockImplementation(() => void order.push('back'))
     await onMockDataEnabled(router)
     expect(load).not.toHaveBeenCalled()
+    expect(order).toEqual(['clear spaces', 'clear widgets', 'fetch me', 'more', 'identity', 'back'])
   })
 })

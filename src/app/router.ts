@@ -4,12 +4,6 @@ import { useAppStore } from '@/services/app'
 import Launch from './Launch.vue'
 import { settings } from '@/services/settings'
 
-// Screens of later releases show a page that names them, rather than pretending to work.
-const placeholder = (screen: string) => ({
-  component: () => import('./Placeholder.vue'),
-  props: { screen },
-})
-
 export const routes: RouteRecordRaw[] = [
   // The launch screen is in the entry chunk: a lazy chunk here would add a round trip to every start.
   { path: '/', name: 'launch', component: Launch },
@@ -20,15 +14,15 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/next-gen/',
     name: 'next-gen',
-    ...placeholder('Spaces'),
+    component: () => import('@/spaces/Tabs.vue'),
     children: [
       { path: '', redirect: { name: 'next-gen.spaces.me' } },
-      { path: 'spaces', name: 'next-gen.spaces.me', ...placeholder('My space') },
-      { path: 'spaces/:externalId', name: 'next-gen.spaces.show', ...placeholder('Space') },
-      { path: 'events', name: 'next-gen.events', ...placeholder('Events') },
-      { path: 'news', name: 'next-gen.news', ...placeholder('News') },
-      { path: 'notifications', name: 'next-gen.notifications', ...placeholder('Notifications') },
-      { path: 'more', name: 'next-gen.more', ...placeholder('More') },
+      { path: 'spaces', name: 'next-gen.spaces.me', component: () => import('@/spaces/pages/SpacePage.vue') },
+      { path: 'spaces/:externalId', name: 'next-gen.spaces.show', component: () => import('@/spaces/pages/NestedSpacePage.vue') },
+      { path: 'events', name: 'next-gen.events', component: () => import('@/spaces/pages/EventsPage.vue') },
+      { path: 'news', name: 'next-gen.news', component: () => import('@/spaces/pages/NewsPage.vue') },
+      { path: 'notifications', name: 'next-gen.notifications', component: () => import('@/spaces/pages/NotificationsPage.vue') },
+      { path: 'more', name: 'next-gen.more', component: () => import('@/spaces/pages/MorePage.vue') },
     ],
   },
   // Demo preview of the form renderer: test builds and development only, outside the launch.

@@ -100,12 +100,12 @@ describe('HomepageLoader', () => {
     expect(router.currentRoute.value.name).toBe('dashboard')
   })
 
-  it('opens the "me" space page for the next-generation layout, without a dashboard request', async () => {
+  it('fetches the "me" space and opens its page for the next-generation layout, without a dashboard request', async () => {
     useVersionStore().version = { type: 'next_gen' }
-    const get = vi.spyOn(ApiClient, 'get')
+    const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: { tabs: { items: [] } } } as never)
     const router = await launchScreen()
     await HomepageLoader.loadHomepage(router)
-    expect(get).not.toHaveBeenCalled()
+    expect(get.mock.calls.map(([url]) => url)).toEqual(['/demo/spaces/me'])
     expect(router.currentRoute.value.name).toBe('next-gen.spaces.me')
   })
 

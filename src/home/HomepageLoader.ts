@@ -36,8 +36,11 @@ async function offerBiometrics(version: VersionDocument): Promise<void> {
 }
 
 async function loadFirstContent(nextGen: boolean): Promise<void> {
-  // The "me" space is fetched here once the spaces store exists.
-  if (nextGen) return
+  if (nextGen) {
+    const { useSpacesStore } = await import('@/spaces/spaces')
+    await useSpacesStore().fetch('me')
+    return
+  }
   const { useDashboardStore } = await import('./dashboard')
   await useDashboardStore().load()
 }

@@ -29,6 +29,8 @@ function server() {
   return calls
 }
 
+const nextRound = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 const A = { url: '/demo/widgets/a' }
 const B = { url: 'https://example.org/b' }
 
@@ -93,13 +95,28 @@ describe('the widgets store', () => {
     await older
     expect(store.items('news', [A])).toEqual([{ title: 'new' }])
     // A superseded request that fails does not mark the newer record as failed either.
+    await nextRound()
     const failing = store.fetchDependency('news', A, true)
+    await nextRound()
     const newest = store.fetchDependency('news', A, true)
     calls[3]!.answer([{ title: 'newest' }])
     await newest
     calls[2]!.fail(new Error('offline'))
     await expect(failing).rejects.toThrow('offline')
     expect(store.dependency('news', A.url)).toMatchObject({ status: 'fulfilled', items: [{ title: 'newest' }] })
+  })
+
+  it('lets widgets that force the same URL in one refresh share its fresh request', async () => {
+    const calls = server()
+    const store = useWidgetsStore()
+    const first = store.fetchDependencies('news', [A], true)
+    const second = store.fetchDependencies('news', [A], true)
+    expect(calls).toHaveLength(1)
+    calls[0]!.answer([{ title: 'fresh' }])
+    await Promise.all([first, second])
+    await nextRound()
+    void store.fetchDependencies('news', [A], true)
+    expect(calls).toHaveLength(2)
   })
 
   it('forgets records when cleared, and a request that ends afterwards changes nothing', async () => {

@@ -12,6 +12,8 @@ export interface DependencyRecord {
   request: Promise<unknown[]>
   error: unknown
   items: unknown[]
+  /** The refresh round of a forced request; null for an unforced one. */
+  forcedRound: number | null
 }
 
 export const NOT_AN_ARRAY = 'Unexpected response data, expected an array'
@@ -22,6 +24,21 @@ export const NOT_AN_ARRAY = 'Unexpected response data, expected an array'
  */
 export const useWidgetsStore = defineStore('widgets', () => {
   const dependenciesByWidgetType = ref<Record<string, Record<string, DependencyRecord>>>({})
+
+  // A refresh makes every widget force its dependencies at once; widgets that list the same URL
+  // then share the one fresh request of that moment instead of sending it once each.
+  let round = 0
+  let roundOpen = false
+  function currentRound(): number {
+    if (!roundOpen) {
+      roundOpen = true
+      setTimeout(() => {
+        round++
+        roundOpen = false
+      }, 0)
+    }
+    return round
+  }
 
   function dependency(type: string, url: string): DependencyRecord | undefined {
     return dependenciesByWidgetType.value[type]?.[url]
@@ -35,11 +52,13 @@ export const useWidgetsStore = defineStore('widgets', () => {
     const url = dep.url
     const existing = dependency(type, url)
     if (!force && existing && existing.status !== 'rejected') return existing.request
+    const forcedRound = force ? currentRound() : null
+    if (force && existing?.status === 'pending' && existing.forcedRound === forcedRound) return existing.request
 
     const byUrl = (dependenciesByWidgetType.value[type] ??= {})
     // Each request writes only to the record it created: after a forced fetch replaced it, an
     // older answer arriving late is dropped and the newest request decides what is shown.
-    const record: DependencyRecord = { status: 'pending', request: Promise.resolve([]), error: null, items: [] }
+    const record: DependencyRecord = { status: 'pending', request: Promise.resolve([]), error: null, items: [], forcedRound }
     byUrl[url] = record
     const current = () => dependency(type, url)
     const own = current()!
