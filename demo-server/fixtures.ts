@@ -9,21 +9,39 @@ const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*$/
 
 const cache = new Map<string, unknown>()
 
-/** An app exists when its folder holds a version document. */
+/** An app exists when its folder holds a version document of its own. */
 export function isKnownApp(appId: string): boolean {
   return SAFE_NAME.test(appId) && existsSync(join(ROOT, appId, 'versions.json'))
 }
 
+/**
+ * The folders an app's files come from: its own, then the app its `base.json` names (a variant such
+ * as a dark theme serves its base app's content with a version document of its own).
+ */
+function appFolders(appId: string): string[] {
+  const baseFile = join(ROOT, appId, 'base.json')
+  if (!existsSync(baseFile)) return [appId]
+  const base = (JSON.parse(readFileSync(baseFile, 'utf8')) as { app?: unknown }).app
+  return typeof base === 'string' && SAFE_NAME.test(base) && base !== appId ? [appId, base] : [appId]
+}
+
+function fixtureFile(appId: string, name: string): string | null {
+  if (!SAFE_NAME.test(appId) || !SAFE_NAME.test(name)) return null
+  for (const folder of appFolders(appId)) {
+    const file = join(ROOT, folder, `${name}.json`)
+    if (existsSync(file)) return file
+  }
+  return null
+}
+
 export function hasFixture(appId: string, name: string): boolean {
-  return (
-    SAFE_NAME.test(appId) && SAFE_NAME.test(name) && existsSync(join(ROOT, appId, `${name}.json`))
-  )
+  return fixtureFile(appId, name) !== null
 }
 
 /** A fresh copy of fixtures/<appId>/<name>.json, so handlers may change what they answer. */
 export function loadFixture<T = unknown>(appId: string, name: string): T {
-  if (!hasFixture(appId, name)) throw new Error(`No fixture ${name} for app ${appId}`)
-  const file = join(ROOT, appId, `${name}.json`)
+  const file = fixtureFile(appId, name)
+  if (!file) throw new Error(`No fixture ${name} for app ${appId}`)
   if (!cache.has(file)) cache.set(file, JSON.parse(readFileSync(file, 'utf8')))
   return structuredClone(cache.get(file)) as T
 }
@@ -37,7 +55,7 @@ export const SHARED = 'shared'
  */
 export function loadContent<T = unknown>(appId: string, kind: string, name: string): T | undefined {
   if (![appId, kind, name].every((part) => SAFE_NAME.test(part))) return undefined
-  for (const folder of [appId, SHARED]) {
+  for (const folder of [...appFolders(appId), SHARED]) {
     const file = join(ROOT, folder, kind, `${name}.json`)
     if (!cache.has(file)) {
       if (!existsSync(file)) continue

@@ -13,6 +13,7 @@ import { pushRoutes } from './push.ts'
 import { calendarRoutes } from './calendar.ts'
 import { formRoutes } from './forms.ts'
 import { tourRoutes } from './tour.ts'
+import { spaceRoutes } from './spaces.ts'
 
 export const routes: Route[] = [
   ...appRoutes,
@@ -29,6 +30,7 @@ export const routes: Route[] = [
   ...calendarRoutes,
   ...formRoutes,
   ...tourRoutes,
+  ...spaceRoutes,
 ]
 
 export interface RouteMatch {
