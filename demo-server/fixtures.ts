@@ -22,7 +22,9 @@ function appFolders(appId: string): string[] {
   const baseFile = join(ROOT, appId, 'base.json')
   if (!existsSync(baseFile)) return [appId]
   const base = (JSON.parse(readFileSync(baseFile, 'utf8')) as { app?: unknown }).app
-  return typeof base === 'string' && SAFE_NAME.test(base) && base !== appId ? [appId, base] : [appId]
+  return typeof base === 'string' && SAFE_NAME.test(base) && base !== appId
+    ? [appId, base]
+    : [appId]
 }
 
 function fixtureFile(appId: string, name: string): string | null {

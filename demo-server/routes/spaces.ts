@@ -29,7 +29,11 @@ function avatar(ctx: RouteContext, person: Person) {
     .split(' ')
     .map((part) => part[0] ?? '')
     .join('')
-  return { image_url: `${origin(ctx)}/demo-images/staff-${person.photo}.svg`, text: initials, size: 'medium' }
+  return {
+    image_url: `${origin(ctx)}/demo-images/staff-${person.photo}.svg`,
+    text: initials,
+    size: 'medium',
+  }
 }
 
 /** "me", or the space of one of the people the user may view, with a switcher to the others. */
@@ -43,7 +47,12 @@ function space(ctx: RouteContext): ApiResult {
   const person = everyone.find((p) => p.id === id)
   const template = loadContent(ctx.appId, 'spaces', 'student')
   if (!person || template === undefined) return notFound()
-  const doc = fillTemplate(template, { ...listVars(ctx), 'student.id': person.id, 'student.name': person.name, 'student.year': person.year })
+  const doc = fillTemplate(template, {
+    ...listVars(ctx),
+    'student.id': person.id,
+    'student.name': person.name,
+    'student.year': person.year,
+  })
   const record = (p: Person) => ({ external_id: p.id, name: p.name, avatar: avatar(ctx, p) })
   return json(200, {
     ...(doc as Record<string, unknown>),

@@ -17,7 +17,11 @@ export const spacesMessages = {
       unread: 'no unread notifications | 1 unread notification | {count} unread notifications',
     },
     widgets: {
-      events: { title: 'Upcoming events', see_more: 'See all events', partial_error: partialError('events') },
+      events: {
+        title: 'Upcoming events',
+        see_more: 'See all events',
+        partial_error: partialError('events'),
+      },
       news: { title: 'Latest news', see_more: 'See all news', partial_error: partialError('news') },
       student_due_work: {
         title: 'Due work',
@@ -26,7 +30,11 @@ export const spacesMessages = {
         due_soon: 'Due soon',
         partial_error: partialError('due work'),
       },
-      student_today: { title: 'Today', see_more: 'See all events', partial_error: partialError('of today’s classes') },
+      student_today: {
+        title: 'Today',
+        see_more: 'See all events',
+        partial_error: partialError('of today’s classes'),
+      },
       loading: 'Loading',
       family_open: 'Open the space of {name}',
     },
@@ -37,7 +45,8 @@ export const spacesMessages = {
       photo: 'Photo {number} of {count}',
     },
     pages: {
-      events_note: "This tab hasn't been built yet. Need to consider pagination, filtering etc. Showing one week of events",
+      events_note:
+        "This tab hasn't been built yet. Need to consider pagination, filtering etc. Showing one week of events",
       news_note: "This tab hasn't been built yet. Need to consider pagination, filtering etc.",
     },
   },

@@ -1,13 +1,27 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { isImageUrl } from '@/services/urls'
-import { headerDate, headerImages, lastWidgetOfType, readSwitcher, spaceTabs, switcherHeight, switcherPeople } from './spaceLogic'
+import {
+  headerDate,
+  headerImages,
+  lastWidgetOfType,
+  readSwitcher,
+  spaceTabs,
+  switcherHeight,
+  switcherPeople,
+} from './spaceLogic'
 
 describe('reading a space', () => {
   it('draws what it can of tabs and widgets', () => {
     expect(spaceTabs({})).toEqual([])
     expect(spaceTabs({ tabs: { items: 'none' } } as never)).toEqual([])
-    expect(spaceTabs({ tabs: { items: [{ title: 'Me', type: 'widgets' }, 'junk', { widgets: [{ type: 'news' }, null] }] } } as never)).toEqual([
+    expect(
+      spaceTabs({
+        tabs: {
+          items: [{ title: 'Me', type: 'widgets' }, 'junk', { widgets: [{ type: 'news' }, null] }],
+        },
+      } as never),
+    ).toEqual([
       { title: 'Me', type: 'widgets', widgets: [] },
       { title: '', type: '', widgets: [{ type: 'news' }] },
     ])
@@ -57,7 +71,10 @@ describe('the person switcher', () => {
   const person = (id: string, name: string) => ({ external_id: id, name })
 
   it('lists the active person and the others by name without regard to case', () => {
-    const { active, users } = readSwitcher({ active: person('1', 'mia'), users: [person('2', 'Zoe'), person('3', 'adam'), { name: 'no id' }, person('1', 'mia')] })
+    const { active, users } = readSwitcher({
+      active: person('1', 'mia'),
+      users: [person('2', 'Zoe'), person('3', 'adam'), { name: 'no id' }, person('1', 'mia')],
+    })
     expect(switcherPeople(active, users).map((p) => p.name)).toEqual(['adam', 'mia', 'Zoe'])
   })
 
@@ -69,6 +86,13 @@ describe('the person switcher', () => {
   })
 
   it('sizes the sheet by the number of people', () => {
-    expect([1, 2, 3, 4, 5, 9].map(switcherHeight)).toEqual(['18rem', '18rem', '23rem', '28rem', null, null])
+    expect([1, 2, 3, 4, 5, 9].map(switcherHeight)).toEqual([
+      '18rem',
+      '18rem',
+      '23rem',
+      '28rem',
+      null,
+      null,
+    ])
   })
 })

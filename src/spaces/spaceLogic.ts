@@ -1,6 +1,13 @@
 import type { Dayjs } from 'dayjs'
 import { asList, asNumber, asText, isRecord } from '@/services/coerce'
-import type { SpaceDocument, SpaceHeaderImage, SpaceSwitcher, SpaceTab, SwitcherUser, WidgetRecord } from './types'
+import type {
+  SpaceDocument,
+  SpaceHeaderImage,
+  SpaceSwitcher,
+  SpaceTab,
+  SwitcherUser,
+  WidgetRecord,
+} from './types'
 
 // Space documents come from the server: these read what can be drawn and drop the rest, so a
 // space without tabs or a tab without widgets draws what it has instead of throwing.
@@ -35,7 +42,10 @@ function fraction(value: unknown): number {
 }
 
 /** The carousel's pictures that have an address; keys are the files' uuids (the address without one). */
-export function headerImages(images: unknown, isUsable: (url: unknown) => boolean): ReadHeaderImage[] {
+export function headerImages(
+  images: unknown,
+  isUsable: (url: unknown) => boolean,
+): ReadHeaderImage[] {
   const seen = new Set<string>()
   const out: ReadHeaderImage[] = []
   for (const image of asList(images).filter(isRecord) as SpaceHeaderImage[]) {
@@ -46,14 +56,20 @@ export function headerImages(images: unknown, isUsable: (url: unknown) => boolea
     // A repeated uuid would make the carousel reuse one slide for two pictures.
     while (seen.has(key)) key = `${key}+`
     seen.add(key)
-    out.push({ key, url, position: `${fraction(image.focus_x) * 100}% ${fraction(image.focus_y) * 100}%` })
+    out.push({
+      key,
+      url,
+      position: `${fraction(image.focus_x) * 100}% ${fraction(image.focus_y) * 100}%`,
+    })
   }
   return out
 }
 
 /** "Sat, December 26 2026" for the United States, "Sat, 26 December 2026" elsewhere. */
 export function headerDate(now: Dayjs, schoolLocale: string): string {
-  return now.format(schoolLocale.replace('_', '-') === 'en-US' ? 'ddd, MMMM D YYYY' : 'ddd, D MMMM YYYY')
+  return now.format(
+    schoolLocale.replace('_', '-') === 'en-US' ? 'ddd, MMMM D YYYY' : 'ddd, D MMMM YYYY',
+  )
 }
 
 export function personId(person: SwitcherUser | null | undefined): string {
@@ -61,18 +77,28 @@ export function personId(person: SwitcherUser | null | undefined): string {
 }
 
 /** The switcher's people that can be told apart: records with an id. */
-export function readSwitcher(switcher: unknown): { active: SwitcherUser | null; users: SwitcherUser[] } {
+export function readSwitcher(switcher: unknown): {
+  active: SwitcherUser | null
+  users: SwitcherUser[]
+} {
   const record: SpaceSwitcher = isRecord(switcher) ? switcher : {}
   const active = isRecord(record.active) && personId(record.active) ? record.active : null
-  const users = asList(record.users).filter((user): user is SwitcherUser => isRecord(user) && personId(user) !== '')
+  const users = asList(record.users).filter(
+    (user): user is SwitcherUser => isRecord(user) && personId(user) !== '',
+  )
   return { active, users }
 }
 
 /** The active person and the others, by name without regard to case; the active one once. */
 export function switcherPeople(active: SwitcherUser | null, users: SwitcherUser[]): SwitcherUser[] {
   const activeId = personId(active)
-  const people = [...(active ? [active] : []), ...users.filter((user) => personId(user) !== activeId)]
-  return people.sort((a, b) => asText(a.name).localeCompare(asText(b.name), undefined, { sensitivity: 'base' }))
+  const people = [
+    ...(active ? [active] : []),
+    ...users.filter((user) => personId(user) !== activeId),
+  ]
+  return people.sort((a, b) =>
+    asText(a.name).localeCompare(asText(b.name), undefined, { sensitivity: 'base' }),
+  )
 }
 
 /** The sheet's height for this many people: the sheet's full height from five on. */
@@ -84,7 +110,10 @@ export function switcherHeight(count: number): string | null {
 }
 
 /** The last widget of this type among the "widgets" tabs of a space. */
-export function lastWidgetOfType(space: SpaceDocument | null | undefined, type: string): WidgetRecord | null {
+export function lastWidgetOfType(
+  space: SpaceDocument | null | undefined,
+  type: string,
+): WidgetRecord | null {
   let found: WidgetRecord | null = null
   for (const tab of spaceTabs(space)) {
     if (tab.type !== 'widgets') continue

@@ -26,7 +26,9 @@ export const useSpacesStore = defineStore('spaces', () => {
     loading.value[id] = true
     try {
       // The id is a person's id from the server: encoded, it stays one path segment.
-      const response = await ApiClient.get<unknown>(`/${useAppStore().id}/spaces/${encodeURIComponent(id)}`)
+      const response = await ApiClient.get<unknown>(
+        `/${useAppStore().id}/spaces/${encodeURIComponent(id)}`,
+      )
       if (!isRecord(response.data)) throw new Error('The space could not be read.')
       if (latest.get(id) === mine) spaces.value[id] = response.data as SpaceDocument
     } finally {

@@ -19,8 +19,17 @@ const at = (day: number, hour = 0, minute = 0) => dayjs(new Date(2026, 11, day, 
 const iso = (day: number, hour = 0, minute = 0) => at(day, hour, minute).toISOString()
 const NOW = at(7, 12) // Monday 7 December 2026, noon
 
-const timed = (title: string, day: number, from: number, to: number) => ({ title, start: iso(day, from), end: iso(day, to) })
-const allDay = (title: string, first: number, last = first) => ({ title, start: iso(first), end: iso(last), all_day: true })
+const timed = (title: string, day: number, from: number, to: number) => ({
+  title,
+  start: iso(day, from),
+  end: iso(day, to),
+})
+const allDay = (title: string, first: number, last = first) => ({
+  title,
+  start: iso(first),
+  end: iso(last),
+  all_day: true,
+})
 
 describe('the events widget', () => {
   const window = eventsWindow(NOW)
@@ -50,7 +59,9 @@ describe('the events widget', () => {
       { title: 'No dates' },
       timed('Overnight', 9, 22, 26),
     ]
-    const rows = eventSlices(items, window, NOW, null).map((s) => `${s.day.date()} ${s.event.title}`)
+    const rows = eventSlices(items, window, NOW, null).map(
+      (s) => `${s.day.date()} ${s.event.title}`,
+    )
     expect(rows).toEqual([
       '7 Book week',
       '7 A assembly',
@@ -64,7 +75,8 @@ describe('the events widget', () => {
   })
 
   it('with limit 5 and days of 3, 4 and 2 events shows the first two days whole (7)', () => {
-    const day = (date: number, count: number) => Array.from({ length: count }, (_, i) => timed(`E${date}-${i}`, date, 13 + i, 14 + i))
+    const day = (date: number, count: number) =>
+      Array.from({ length: count }, (_, i) => timed(`E${date}-${i}`, date, 13 + i, 14 + i))
     const items = [...day(8, 3), ...day(9, 4), ...day(10, 2)]
     const limits: [number | null, number][] = [
       [5, 7],
@@ -73,19 +85,30 @@ describe('the events widget', () => {
       [8, 9],
       [null, 9],
     ]
-    for (const [limit, count] of limits) expect(eventSlices(items, window, NOW, limit)).toHaveLength(count)
+    for (const [limit, count] of limits)
+      expect(eventSlices(items, window, NOW, limit)).toHaveLength(count)
   })
 })
 
 describe('ordering and limits of the other widgets', () => {
   it('news newest first, undated last, cut at the limit', () => {
-    const items = [{ title: 'old', date: iso(1) }, { title: 'undated' }, { title: 'new', date: iso(5) }, 'junk', { title: 'mid', date: iso(3) }]
+    const items = [
+      { title: 'old', date: iso(1) },
+      { title: 'undated' },
+      { title: 'new', date: iso(5) },
+      'junk',
+      { title: 'mid', date: iso(3) },
+    ]
     expect(orderNews(items, null).map((n) => n.title)).toEqual(['new', 'mid', 'old', 'undated'])
     expect(orderNews(items, 2).map((n) => n.title)).toEqual(['new', 'mid'])
   })
 
   it('due work earliest first', () => {
-    const items = [{ title: 'b', due_date: iso(9) }, { title: 'a', due_date: iso(8) }, { title: 'none' }]
+    const items = [
+      { title: 'b', due_date: iso(9) },
+      { title: 'a', due_date: iso(8) },
+      { title: 'none' },
+    ]
     expect(orderDueWork(items, 4).map((n) => n.title)).toEqual(['a', 'b', 'none'])
   })
 
@@ -96,7 +119,12 @@ describe('ordering and limits of the other widgets', () => {
       { title: 'Sport carnival', start: iso(7, 8), all_day: true },
       { title: 'Roll call', start: iso(7, 8, 45) },
     ]
-    expect(orderToday(items, null).map((n) => n.title)).toEqual(['Sport carnival', 'Roll call', '<i>art</i>', 'Maths'])
+    expect(orderToday(items, null).map((n) => n.title)).toEqual([
+      'Sport carnival',
+      'Roll call',
+      '<i>art</i>',
+      'Maths',
+    ])
     expect(orderToday(items, 1)).toHaveLength(1)
     expect(timeColumn({ start: iso(7, 13, 5) })).toEqual(['1:05', 'pm'])
     expect(timeColumn({ start: iso(7, 9) })).toEqual(['9:00', 'am'])
@@ -117,7 +145,13 @@ describe('ordering and limits of the other widgets', () => {
   })
 
   it('reads limits and placeholder sizes defensively', () => {
-    expect([readLimit(3, 5), readLimit('2', 5), readLimit(0, 5), readLimit('many', 4), readLimit(undefined, null)]).toEqual([3, 2, 5, 4, null])
+    expect([
+      readLimit(3, 5),
+      readLimit('2', 5),
+      readLimit(0, 5),
+      readLimit('many', 4),
+      readLimit(undefined, null),
+    ]).toEqual([3, 2, 5, 4, null])
     expect(ghostSize('h2')).toEqual({ width: '80%', height: 4, inline: false })
     expect(ghostSize('span').inline).toBe(true)
     expect(ghostSize('constructor')).toEqual({ width: '100%', height: 3, inline: false })

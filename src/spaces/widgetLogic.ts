@@ -1,5 +1,9 @@
 import dayjs, { type Dayjs } from 'dayjs'
-import { generateMultiDayEvents, windowParam, type EventDaySlice } from '@/components/CalendarHelper'
+import {
+  generateMultiDayEvents,
+  windowParam,
+  type EventDaySlice,
+} from '@/components/CalendarHelper'
 import { htmlToText } from '@/components/text'
 import { asNumber, asText, isRecord } from '@/services/coerce'
 import type { DueWorkItem, NewsItem, TimetableItem, WidgetDependency } from './types'
@@ -7,7 +11,10 @@ import type { DueWorkItem, NewsItem, TimetableItem, WidgetDependency } from './t
 /** The dependencies that can be asked for: records with a text `url`. */
 export function readDependencies(value: unknown): WidgetDependency[] {
   if (!Array.isArray(value)) return []
-  return value.filter((dep): dep is WidgetDependency => isRecord(dep) && typeof dep.url === 'string' && dep.url !== '')
+  return value.filter(
+    (dep): dep is WidgetDependency =>
+      isRecord(dep) && typeof dep.url === 'string' && dep.url !== '',
+  )
 }
 
 /** A widget's `limit`: a whole number of at least 1, else the fallback (none for `null`). */
@@ -38,12 +45,16 @@ export function withQuery(url: string, params: Record<string, string>): string {
     return url
   }
   for (const [name, value] of Object.entries(params)) parsed.searchParams.set(name, value)
-  if (parsed.origin === RELATIVE_BASE && !url.startsWith(RELATIVE_BASE)) return `${parsed.pathname}${parsed.search}${parsed.hash}`
+  if (parsed.origin === RELATIVE_BASE && !url.startsWith(RELATIVE_BASE))
+    return `${parsed.pathname}${parsed.search}${parsed.hash}`
   return parsed.href
 }
 
 /** The events widget's dependencies, asking for the window's events. */
-export function windowedDependencies(dependencies: WidgetDependency[], window: EventsWindow): WidgetDependency[] {
+export function windowedDependencies(
+  dependencies: WidgetDependency[],
+  window: EventsWindow,
+): WidgetDependency[] {
   const params = { start: windowParam(window.start), end: windowParam(window.end) }
   return dependencies.map((dep) => ({ ...dep, url: withQuery(dep.url, params) }))
 }
@@ -56,7 +67,12 @@ const plainTitle = (item: unknown) => htmlToText(isRecord(item) ? item.title : '
  * events that are over; by start on their day, all-day first, then title. With a limit, whole days
  * are taken while fewer slices than the limit were taken, so a day is never cut.
  */
-export function eventSlices(items: unknown[], window: EventsWindow, now: Dayjs, limit: number | null): EventDaySlice[] {
+export function eventSlices(
+  items: unknown[],
+  window: EventsWindow,
+  now: Dayjs,
+  limit: number | null,
+): EventDaySlice[] {
   const today = now.startOf('day').valueOf()
   const kept = generateMultiDayEvents(items, window.start, window.end).filter(
     (slice) => slice.allDay || slice.day.valueOf() !== today || slice.endForToday.isAfter(now),
@@ -74,7 +90,8 @@ export function eventSlices(items: unknown[], window: EventsWindow, now: Dayjs, 
   let index = 0
   while (index < ordered.length && taken.length < limit) {
     const day = ordered[index]!.day.valueOf()
-    while (index < ordered.length && ordered[index]!.day.valueOf() === day) taken.push(ordered[index++]!)
+    while (index < ordered.length && ordered[index]!.day.valueOf() === day)
+      taken.push(ordered[index++]!)
   }
   return taken
 }
@@ -98,18 +115,25 @@ function byDate<T>(items: T[], date: (item: T) => unknown, newestFirst: boolean)
   return keyed.map(({ item }) => item)
 }
 
-const limited = <T>(items: T[], limit: number | null): T[] => (limit === null ? items : items.slice(0, limit))
+const limited = <T>(items: T[], limit: number | null): T[] =>
+  limit === null ? items : items.slice(0, limit)
 
 const records = <T>(items: unknown[]): T[] => items.filter(isRecord) as T[]
 
 /** News, newest first. */
 export function orderNews(items: unknown[], limit: number | null): NewsItem[] {
-  return limited(byDate(records<NewsItem>(items), (item) => item.date, true), limit)
+  return limited(
+    byDate(records<NewsItem>(items), (item) => item.date, true),
+    limit,
+  )
 }
 
 /** Due work, earliest due first. */
 export function orderDueWork(items: unknown[], limit: number | null): DueWorkItem[] {
-  return limited(byDate(records<DueWorkItem>(items), (item) => item.due_date, false), limit)
+  return limited(
+    byDate(records<DueWorkItem>(items), (item) => item.due_date, false),
+    limit,
+  )
 }
 
 /** Due within 0 to 3 whole days (counted towards zero) of the moment the item was drawn. */
@@ -124,7 +148,13 @@ export function isDueSoon(dueDate: unknown, drawnAt: Dayjs): boolean {
 export function orderToday(items: unknown[], limit: number | null): TimetableItem[] {
   const keyed = records<TimetableItem>(items).map((item, index) => {
     const at = instant(item.start)
-    return { item, index, allDay: item.all_day === true, at: Number.isNaN(at) ? Infinity : Math.floor(at / 1000), title: plainTitle(item) }
+    return {
+      item,
+      index,
+      allDay: item.all_day === true,
+      at: Number.isNaN(at) ? Infinity : Math.floor(at / 1000),
+      title: plainTitle(item),
+    }
   })
   keyed.sort(
     (a, b) =>
@@ -174,5 +204,11 @@ const GHOSTS: Record<string, GhostSize> = {
 
 export function ghostSize(kind: unknown): GhostSize {
   const name = asText(kind)
-  return (Object.hasOwn(GHOSTS, name) ? GHOSTS[name] : undefined) ?? { width: '100%', height: 3, inline: false }
+  return (
+    (Object.hasOwn(GHOSTS, name) ? GHOSTS[name] : undefined) ?? {
+      width: '100%',
+      height: 3,
+      inline: false,
+    }
+  )
 }

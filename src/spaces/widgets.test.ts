@@ -48,7 +48,10 @@ describe('the widgets store', () => {
     calls[0]!.answer([{ title: 'One' }])
     await expect(first).resolves.toEqual([{ title: 'One' }])
     await expect(second).resolves.toEqual([{ title: 'One' }])
-    expect(store.dependency('news', A.url)).toMatchObject({ status: 'fulfilled', items: [{ title: 'One' }] })
+    expect(store.dependency('news', A.url)).toMatchObject({
+      status: 'fulfilled',
+      items: [{ title: 'One' }],
+    })
     // A fulfilled record is reused without a new request.
     await store.fetchDependencies('news', [A])
     expect(calls).toHaveLength(2)
@@ -78,10 +81,18 @@ describe('the widgets store', () => {
   it('never requests a URL that is neither an API path nor a web address', async () => {
     const calls = server()
     const store = useWidgetsStore()
-    const bad = [{ url: 'javascript:alert(1)' }, { url: '//evil.example/x' }, { url: 'file:///etc/passwd' }]
+    const bad = [
+      { url: 'javascript:alert(1)' },
+      { url: '//evil.example/x' },
+      { url: 'file:///etc/passwd' },
+    ]
     await store.fetchDependencies('news', bad)
     expect(calls).toHaveLength(0)
-    expect(bad.map((dep) => store.dependency('news', dep.url)?.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    expect(bad.map((dep) => store.dependency('news', dep.url)?.status)).toEqual([
+      'rejected',
+      'rejected',
+      'rejected',
+    ])
   })
 
   it('lets the newest forced request decide, whichever answer comes last', async () => {
@@ -103,7 +114,10 @@ describe('the widgets store', () => {
     await newest
     calls[2]!.fail(new Error('offline'))
     await expect(failing).rejects.toThrow('offline')
-    expect(store.dependency('news', A.url)).toMatchObject({ status: 'fulfilled', items: [{ title: 'newest' }] })
+    expect(store.dependency('news', A.url)).toMatchObject({
+      status: 'fulfilled',
+      items: [{ title: 'newest' }],
+    })
   })
 
   it('lets widgets that force the same URL in one refresh share its fresh request', async () => {

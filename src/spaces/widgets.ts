@@ -53,12 +53,19 @@ export const useWidgetsStore = defineStore('widgets', () => {
     const existing = dependency(type, url)
     if (!force && existing && existing.status !== 'rejected') return existing.request
     const forcedRound = force ? currentRound() : null
-    if (force && existing?.status === 'pending' && existing.forcedRound === forcedRound) return existing.request
+    if (force && existing?.status === 'pending' && existing.forcedRound === forcedRound)
+      return existing.request
 
     const byUrl = (dependenciesByWidgetType.value[type] ??= {})
     // Each request writes only to the record it created: after a forced fetch replaced it, an
     // older answer arriving late is dropped and the newest request decides what is shown.
-    const record: DependencyRecord = { status: 'pending', request: Promise.resolve([]), error: null, items: [], forcedRound }
+    const record: DependencyRecord = {
+      status: 'pending',
+      request: Promise.resolve([]),
+      error: null,
+      items: [],
+      forcedRound,
+    }
     byUrl[url] = record
     const current = () => dependency(type, url)
     const own = current()!
@@ -88,7 +95,11 @@ export const useWidgetsStore = defineStore('widgets', () => {
   }
 
   /** Every dependency fetched; resolves once each has succeeded or failed. */
-  async function fetchDependencies(type: string, deps: WidgetDependency[], force = false): Promise<void> {
+  async function fetchDependencies(
+    type: string,
+    deps: WidgetDependency[],
+    force = false,
+  ): Promise<void> {
     await Promise.allSettled(deps.map((dep) => fetchDependency(type, dep, force)))
   }
 

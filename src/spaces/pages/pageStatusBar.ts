@@ -11,7 +11,10 @@ const DARK_SURFACE = '#111827'
 export function usePageStatusBar(): void {
   const version = useVersionStore()
   onIonViewWillEnter(() => {
-    const run = version.version.theme === 'dark' ? StatusBarTheme.setTheme(DARK_SURFACE) : StatusBarTheme.setTheme()
+    const run =
+      version.version.theme === 'dark'
+        ? StatusBarTheme.setTheme(DARK_SURFACE)
+        : StatusBarTheme.setTheme()
     run.catch((error) => console.warn('Unable to set the status bar theme', error))
   })
 }
