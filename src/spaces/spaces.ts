@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { ApiClient } from '@/services/ApiClient'
-import { useAppStore } from '@/services/app'
 import { isRecord } from '@/services/coerce'
 import type { SpaceDocument } from './types'
 
@@ -27,7 +26,7 @@ export const useSpacesStore = defineStore('spaces', () => {
     try {
       // The id is a person's id from the server: encoded, it stays one path segment.
       const response = await ApiClient.get<unknown>(
-        `/${useAppStore().id}/spaces/${encodeURIComponent(id)}`,
+        ApiClient.appPath(`/spaces/${encodeURIComponent(id)}`),
       )
       if (!isRecord(response.data)) throw new Error('The space could not be read.')
       if (latest.get(id) === mine) spaces.value[id] = response.data as SpaceDocument

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AxiosResponse } from 'axios'
 import { ApiClient } from '@/services/ApiClient'
 import { NOT_AN_ARRAY, useWidgetsStore } from './widgets'
 
@@ -21,7 +20,7 @@ function server() {
         calls.push({
           url,
           headers: options?.headers,
-          answer: (body) => resolve({ data: body } as AxiosResponse),
+          answer: (body) => resolve({ status: 200, headers: {}, data: body }),
           fail: reject,
         })
       }),
