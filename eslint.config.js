@@ -34,6 +34,37 @@ function boundaryRules() {
   ]
 }
 
+// The page's storage and the network are reached through one module each.
+const STORAGE_GLOBALS = [
+  { name: 'localStorage', message: 'Use ScopedStorage.page (services/ScopedStorage.ts).' },
+  { name: 'sessionStorage', message: 'Use ScopedStorage.session (services/ScopedStorage.ts).' },
+]
+const FETCH_GLOBALS = [{ name: 'fetch', message: 'Files are fetched by services/assets.ts; API requests go through ApiClient.' }]
+const asProperties = (globals) => globals.map(({ name, message }) => ({ object: 'window', property: name, message }))
+
+function forbid(files, ignores, globals) {
+  return {
+    files,
+    ignores,
+    rules: {
+      'no-restricted-globals': ['error', ...globals],
+      'no-restricted-properties': ['error', ...asProperties(globals)],
+    },
+  }
+}
+
+function globalRules() {
+  const src = ['src/**/*.{ts,vue}']
+  const tests = 'src/**/*.test.ts'
+  const storage = 'src/services/ScopedStorage.ts'
+  const assets = 'src/services/assets.ts'
+  return [
+    forbid(src, [tests, storage, assets], [...STORAGE_GLOBALS, ...FETCH_GLOBALS]),
+    forbid([storage], [], FETCH_GLOBALS),
+    forbid([assets], [], STORAGE_GLOBALS),
+  ]
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'android/**', 'ios/**', '.e2e-artifacts/**'] },
   js.configs.recommended,
@@ -57,22 +88,6 @@ export default tseslint.config(
   // The boundaries of the shared layer. Each file gets one no-restricted-imports list, built from
   // the rules that apply to where it lives (a later entry for the same rule would replace it).
   ...boundaryRules(),
-  {
-    // The page's storage and the network are reached through one module each.
-    files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/services/ScopedStorage.ts'],
-    rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: 'Use ScopedStorage.page (services/ScopedStorage.ts).' },
-        { name: 'sessionStorage', message: 'Use ScopedStorage.session (services/ScopedStorage.ts).' },
-      ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'window', property: 'localStorage', message: 'Use ScopedStorage.page (services/ScopedStorage.ts).' },
-        { object: 'window', property: 'sessionStorage', message: 'Use ScopedStorage.session (services/ScopedStorage.ts).' },
-      ],
-    },
-  },
+  ...globalRules(),
   prettier,
 )

@@ -2,6 +2,7 @@ import { ApiClient } from '@/services/ApiClient'
 import type { Link } from '@/modules/types'
 import type { ModuleEntry } from '@/modules/types'
 import { asList, asText, isRecord } from '@/services/coerce'
+import { isImageOrPathUrl } from '@/services/urls'
 
 export interface LoginLink {
   text: string
@@ -22,7 +23,7 @@ export function loginLinksOf(value: unknown): LoginLink[] {
 export function logoUrlOf(logo: unknown): string | null {
   const url = isRecord(logo) ? asText(logo.url).trim() : ''
   if (!url) return null
-  return /^(https?:|data:image\/|\/)/i.test(url) ? url : null
+  return isImageOrPathUrl(url) ? url : null
 }
 
 /** The settings module stays reachable without signing in. */

@@ -1,4 +1,5 @@
 import { asNumber, asText, isRecord } from '@/services/coerce'
+import { queryParamOf } from '@/services/urls'
 import type { ComponentConfig, Link } from '@/modules/types'
 
 export type PlainText = (value: unknown) => string
@@ -251,10 +252,5 @@ export function emphasise(text: string, term: string): TextPart[] {
 
 /** The `search` query parameter of a module URL, or empty. */
 export function searchParamOf(url: string | null | undefined): string {
-  if (!url) return ''
-  try {
-    return new URL(url, 'http://module.invalid').searchParams.get('search') ?? ''
-  } catch {
-    return ''
-  }
+  return url ? queryParamOf(url, 'search') : ''
 }

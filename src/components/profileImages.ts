@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { ApiClient } from '@/services/ApiClient'
-import { isApiUrl } from '@/services/urls'
+import { isAbsoluteApiUrl } from '@/services/urls'
 import { asRecord, asText } from '@/services/coerce'
 
 /** API image URLs (which answer with the real `url`) resolved to the URLs to display, for the run of the app. */
@@ -9,9 +9,8 @@ export const useProfileImagesStore = defineStore('profile-images', () => {
   const imageUrlsByApiUrl = ref<Record<string, string>>({})
 
   function isApiImageUrl(url: string): boolean {
-    const base = ApiClient.baseUrl
     // Relative URLs are not images of the API: only those under its base URL are resolved.
-    return Boolean(base) && !url.startsWith('/') && isApiUrl(url, base as string)
+    return isAbsoluteApiUrl(url, ApiClient.baseUrl)
   }
 
   async function resolvePotentialApiImageUrl(url: string, useCache = true): Promise<string> {

@@ -4,6 +4,7 @@ import { ApiClient } from '@/services/ApiClient'
 import { MockData } from '@/services/MockData'
 import { asList, isRecord } from '@/services/coerce'
 import { isNativePlatform } from '@/services/platform'
+import { isApiPathOrWebUrl } from '@/services/urls'
 import type { ComponentConfig, ComponentMeta } from '@/modules/types'
 import { PushService } from './PushService'
 import { countUnread, mergeNotifications, type EndpointOutcome } from './merge'
@@ -15,8 +16,7 @@ export const FETCH_THROTTLE_MS = 5000
 /** Endpoint URLs from the server: API paths or web addresses, nothing else is requested. */
 function endpointUrl(endpoint: unknown): string | null {
   const url = isRecord(endpoint) ? endpoint.url : undefined
-  if (typeof url !== 'string' || url === '') return null
-  return url.startsWith('/') || /^https?:\/\//i.test(url) ? url : null
+  return isApiPathOrWebUrl(url) ? url : null
 }
 
 /** The previewer's mock content as a notification list; anything unreadable becomes an empty one. */

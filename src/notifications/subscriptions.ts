@@ -1,6 +1,7 @@
 import type { Action } from '@/modules/types'
 import { ApiClient, isCancelled } from '@/services/ApiClient'
 import { asList, isRecord } from '@/services/coerce'
+import { isApiPathOrWebUrl } from '@/services/urls'
 import type { SubscriptionGroup, SubscriptionOption } from './types'
 
 export type SubscriptionValue = string | number
@@ -60,8 +61,7 @@ export function allSelected(group: SubscriptionGroup): boolean {
 
 /** Subscription changes may only go to the school's API paths or web addresses. */
 function usableUrl(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null
-  return url.startsWith('/') || /^https?:\/\//i.test(url) ? url : null
+  return isApiPathOrWebUrl(url) ? url : null
 }
 
 export interface SubscriptionUpdaterOptions {

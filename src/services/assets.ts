@@ -38,3 +38,8 @@ export async function fetchAssetText(url: string, options: AssetOptions = {}): P
   if (!response.ok) throw new AssetError(url, response.status)
   return response.text()
 }
+
+/** Whether this page can fetch files at all (some test and server renderings cannot). */
+export function canFetchAssets(): boolean {
+  return typeof fetch !== 'undefined'
+}

@@ -13,7 +13,7 @@ import { CrashReporter } from './CrashReporter'
 import { isNativePlatform } from './platform'
 import { isWebUrl } from './urls'
 import { authBrowser } from './authBrowser'
-import { checkCompletionUrl, describeAddress, isRequirementUrl } from './completionUrl'
+import { checkCompletionUrl, describeAddress, isRequirementUrl } from './urls'
 import type { LoginEvent } from './loginEvent'
 
 /** The JSON body of device register and update. */

@@ -1,14 +1,12 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
-
-// Schemes a link or image in server HTML may use; everything else (javascript:, data:, vbscript:...) goes.
-const ALLOWED_URI = /^(?:(?:https?|mailto|tel|sms):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+import { HTML_URI_RULE } from './urls'
 
 // Ids and names from the server are prefixed with "user-content-": an element called "androidBridge",
 // "webkit" or "cordova" must never answer a window lookup of the page (DOM clobbering).
 const NAMED_PROPS_PREFIX = 'user-content-'
 
 const HTML_CONFIG: Config = {
-  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  ALLOWED_URI_REGEXP: HTML_URI_RULE,
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
   FORBID_ATTR: ['style'],
   SANITIZE_NAMED_PROPS: true,

@@ -1,3 +1,6 @@
+/** Schemes a link or image in server HTML may use; everything else (javascript:, data:, vbscript:...) goes. */
+export const HTML_URI_RULE = /^(?:(?:https?|mailto|tel|sms):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
 /** How the app may open an address from server content. */
 export type UrlDisposition = 'browser' | 'system' | 'refused'
 
@@ -121,4 +124,98 @@ export function isApiPathOrWebUrl(url: unknown): url is string {
   if (typeof url !== 'string' || url === '') return false
   if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\')
   return isWebUrl(url)
+}
+
+/** An absolute address under the API's base URL (a path is not one). */
+export function isAbsoluteApiUrl(url: string, base: string | null): boolean {
+  return Boolean(base) && !url.startsWith('/') && isApiUrl(url, base as string)
+}
+
+/** A picture address or a path of the app's own (the login screen's logo). */
+export function isImageOrPathUrl(url: string): boolean {
+  return /^(https?:|data:image\/|\/)/i.test(url)
+}
+
+/** One query parameter of an address (a module's search URL); empty when absent or unreadable. */
+export function queryParamOf(url: string, name: string): string {
+  try {
+    return new URL(url, 'http://module.invalid').searchParams.get(name) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+export type LookupTarget = 'api' | 'web'
+
+/**
+ * Where a server-given lookup address goes: the API client for the school's own API (relative paths
+ * and addresses under the base URL), plain HTTP for other web addresses, nowhere for anything else.
+ */
+export function lookupTarget(url: unknown, base: string | null): LookupTarget | null {
+  if (typeof url !== 'string') return null
+  const trimmed = url.trim()
+  if (trimmed === '' || trimmed.startsWith('//')) return null
+  if (trimmed.startsWith('/')) return base ? 'api' : null
+  if (!isWebUrl(trimmed)) return null
+  return base && isApiUrl(trimmed, base) ? 'api' : 'web'
+}
+
+// The address a browser sign-in is completed with arrives from outside the app (a deep link, a launch
+// parameter), so it is followed only when it is one of the school's own API addresses: anything else
+// could make the app post its session token and user key to a stranger.
+
+export type CompletionCheck = { ok: true; url: string } | { ok: false; reason: string }
+
+
+function parseUrl(url: string, base?: string): URL | null {
+  try {
+    return new URL(url, base)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Accepts an https address (plain http only on a loopback host) with the API's own origin, under the
+ * API's base path, without user info. A path ("/...") continues the API base URL.
+ */
+export function checkCompletionUrl(url: unknown, apiBase: string | null | undefined): CompletionCheck {
+  if (typeof url !== 'string' || url.trim() === '') return { ok: false, reason: 'no address' }
+  if (!apiBase) return { ok: false, reason: 'no API address configured' }
+  const base = parseUrl(apiBase)
+  if (!base) return { ok: false, reason: 'the API address does not parse' }
+  const text = url.trim()
+  // A path is one of the API's own, continued from the base URL the way the API client joins them.
+  const relative = text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\')
+  const target = relative ? parseUrl(`${apiBase.replace(/\/+$/, '')}${text}`) : parseUrl(text)
+  if (!target) return { ok: false, reason: 'the address does not parse' }
+  const secure = target.protocol === 'https:' || (target.protocol === 'http:' && isLoopbackHost(target.hostname))
+  if (!secure) return { ok: false, reason: `scheme ${target.protocol} is not allowed here` }
+  if (target.origin !== base.origin) return { ok: false, reason: `origin ${target.origin} is not the API's` }
+  if (target.username || target.password) return { ok: false, reason: 'the address carries user info' }
+  const basePath = base.pathname.replace(/\/+$/, '')
+  if (target.pathname !== basePath && !target.pathname.startsWith(`${basePath}/`)) {
+    return { ok: false, reason: 'the address is outside the API' }
+  }
+  return { ok: true, url: target.href }
+}
+
+/** Where an address came from, for the console: never the query, which may hold a one-time code. */
+export function describeAddress(url: unknown): string {
+  if (typeof url !== 'string') return typeof url
+  const parsed = parseUrl(url)
+  return parsed ? `${parsed.protocol}//${parsed.host}${parsed.pathname}` : '(not an absolute address)'
+}
+
+/**
+ * Where the credentials or the browser-flow start request may go: a path of the API, or an https
+ * address (http only on loopback). A protocol-relative "//host" form is refused: the API client would
+ * take it for one of its own paths and send the session token along to that host.
+ */
+export function isRequirementUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || url === '') return false
+  if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\')
+  const parsed = parseUrl(url)
+  if (!parsed || parsed.username || parsed.password) return false
+  return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname))
 }

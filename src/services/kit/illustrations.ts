@@ -1,4 +1,4 @@
-import { fetchAssetText } from '../assets'
+import { canFetchAssets, fetchAssetText } from '../assets'
 import { sanitizeSvg } from '../html'
 import { isIconUrl } from '../urls'
 
@@ -42,6 +42,6 @@ export function loadSvg(src: string): Promise<string | null> {
  * never point the request elsewhere.
  */
 export function loadIllustration(name: string): Promise<string | null> {
-  if (!NAME_RE.test(name) || typeof fetch === 'undefined') return Promise.resolve(null)
+  if (!NAME_RE.test(name) || !canFetchAssets()) return Promise.resolve(null)
   return loadSvg(`${import.meta.env.BASE_URL}icons/${name}.svg`)
 }

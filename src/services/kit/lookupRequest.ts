@@ -1,6 +1,6 @@
 import { ApiClient, OutsideClient } from '../ApiClient'
 import { isRecord } from '../coerce'
-import { isApiUrl, isWebUrl } from '../urls'
+import { lookupTarget, type LookupTarget } from '../urls'
 
 /** A search or upload address the app will not call (not http(s), or protocol-relative). */
 export class LookupUrlError extends Error {
@@ -8,21 +8,6 @@ export class LookupUrlError extends Error {
     super(`Refused lookup address: ${typeof url === 'string' ? url.slice(0, 200) : typeof url}`)
     this.name = 'LookupUrlError'
   }
-}
-
-export type LookupTarget = 'api' | 'web'
-
-/**
- * Where a server-given address goes: the API client for the school's own API (relative paths and
- * addresses under the base URL), plain HTTP for other web addresses, nowhere for anything else.
- */
-export function lookupTarget(url: unknown, base: string | null): LookupTarget | null {
-  if (typeof url !== 'string') return null
-  const trimmed = url.trim()
-  if (trimmed === '' || trimmed.startsWith('//')) return null
-  if (trimmed.startsWith('/')) return base ? 'api' : null
-  if (!isWebUrl(trimmed)) return null
-  return base && isApiUrl(trimmed, base) ? 'api' : 'web'
 }
 
 export function isLookupUrl(url: unknown): url is string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fillLookupTemplate, lookupLabel } from './lookupTemplate'
-import { lookupTarget } from './lookupRequest'
+import { lookupTarget } from '../urls'
 
 const school = { name: 'Oakfield <b>Primary</b>', suburb: 'Oakfield', address: { state: 'NSW' }, id: 7 }
 

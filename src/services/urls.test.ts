@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkCompletionUrl, describeAddress, isLoopbackHost, isRequirementUrl } from './completionUrl'
+import { checkCompletionUrl, describeAddress, isLoopbackHost, isRequirementUrl } from './urls'
 
 const LIVE = 'https://au.api.example.com/api/v1/apps'
 const DEMO = 'http://au.api.localhost:4300/api/v1/apps'
