@@ -135,6 +135,29 @@ describe('List', () => {
     expect(w.text()).toContain('Try changing the filters or search term.')
   })
 
+  it('in "Unread" mode a row read by a tap leaves the list, and a search keeps the read state', async () => {
+    vi.spyOn(ApiClient, 'post').mockResolvedValue({ data: {} } as never)
+    vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    const w = await mountList({
+      component: 'List',
+      meta: { read_filter: true, search: { properties: ['data.title'] } },
+      items: [
+        { ...row(1, 'Swim one', { read: false }), meta: { id: 1, read: '/app/read/1' } },
+        row(2, 'Swim two', { read: false }),
+        row(3, 'Other', { read: true }),
+      ],
+    })
+    await w.findAll('.kit-tabs button, [role="tab"]').at(-1)?.trigger('click')
+    await settle()
+    expect(titles(w)).toEqual(['Swim one', 'Swim two'])
+    await w.find('.row-action').trigger('click')
+    await settle()
+    expect(titles(w)).toEqual(['Swim two'])
+    await w.find('input[aria-label="Search"]').setValue('swim')
+    await settle()
+    expect(titles(w)).toEqual(['Swim two'])
+  })
+
   it('starts with the search text of the module URL', async () => {
     const w = await mountList(
       { component: 'List', meta: { search: { properties: ['data.title'] } }, items: [row(1, 'Alpha'), row(2, 'Beta')] },

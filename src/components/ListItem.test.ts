@@ -6,12 +6,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/services/ApiClient'
+import { ModuleHelper } from '@/modules/ModuleHelper'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import { useModuleStore } from '@/modules/module'
 import type { ComponentConfig } from '@/modules/types'
 import { provideDisableAutomaticRightIcon } from './DisableAutomaticRightIcon'
 import ListItem from './ListItem.vue'
-import PhIcon from './PhIcon.vue'
+import KitIcon from '@/services/kit/KitIcon.vue'
 
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
@@ -37,7 +38,7 @@ function mountItem(config: ComponentConfig, props: Record<string, unknown> = {},
   return wrapper
 }
 
-const rightIconName = (w: VueWrapper) => w.find('.ui-list-right').findComponent(PhIcon).props('name') ?? null
+const rightIconName = (w: VueWrapper) => w.find('.ui-list-right').findComponent(KitIcon).props('name') ?? null
 
 describe('ListItem', () => {
   it.each([
@@ -94,13 +95,13 @@ describe('ListItem', () => {
   ])('link %j (automatic icons off: %s) shows %s', (link, off, icon) => {
     const w = mountItem({ component: 'ListItem', data: { title: 'Row' }, link }, {}, off)
     if (icon) expect(rightIconName(w)).toBe(icon)
-    else expect(w.findComponent(PhIcon).exists()).toBe(false)
+    else expect(w.findComponent(KitIcon).exists()).toBe(false)
   })
 
   it('an api-action row shows no right icon', () => {
     const w = mountItem({ component: 'ListItem', data: { title: 'Sign' }, link: { type: 'api-action', url: '/a' } })
     expect(w.find('.ui-list-right').exists()).toBe(true)
-    expect(w.findComponent(PhIcon).exists()).toBe(false)
+    expect(w.findComponent(KitIcon).exists()).toBe(false)
   })
 
   it('a tap opens the link with the item id as read id, once however fast the taps', async () => {
@@ -144,6 +145,23 @@ describe('ListItem', () => {
     expect(w.find('.row-action').exists()).toBe(false)
   })
 
+  it.each([
+    ['list', '.ui-list-body'],
+    ['simple', '.ui-simple-subtitle'],
+    ['gallery', '.ui-gallery-indicators'],
+  ])('a link inside the texts of a %s row opens the app\'s way, not the row', async (type, place) => {
+    const openUrl = vi.spyOn(ModuleHelper, 'openUrl').mockImplementation(() => {})
+    const click = vi.spyOn(ModuleNavigator, 'handleClick')
+    const link = '<a href="tel:+61755550000">Call <em>us</em></a>'
+    const w = mountItem(
+      { component: 'ListItem', data: { title: 'Office', body: link, subtitle: link, right_text: link }, link: { type: 'component' } },
+      { type },
+    )
+    await w.find(`${place} a em`).trigger('click')
+    expect(openUrl).toHaveBeenCalledWith({ url: 'tel:+61755550000' })
+    expect(click).not.toHaveBeenCalled()
+  })
+
   it('draws what it can of wrong types', () => {
     const w = mountItem({
       component: 'ListItem',
@@ -160,7 +178,7 @@ describe('ListItem', () => {
     expect(gallery.find('.row-action').text()).toBe('Sports day')
     const simple = mountItem({ component: 'SimpleListItem', data: { title: 'Settings', icon: { icon: 'gear' } } }, { type: 'simple' })
     expect(simple.find('.ui-simple-title').text()).toBe('Settings')
-    expect(simple.findComponent(PhIcon).props('name')).toBe('gear')
+    expect(simple.findComponent(KitIcon).props('name')).toBe('gear')
   })
 })
 

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ComponentConfig } from '@/modules/types'
 import {
   createPlainTextCache,
-  emphasise,
   emptyKind,
   isItemRead,
   isTwoColumnLayout,
@@ -207,20 +206,6 @@ describe('small helpers', () => {
     expect(valueAtPath({ data: { title: 'x' } }, 'data.title')).toBe('x')
     expect(valueAtPath({ data: null }, 'data.title')).toBeUndefined()
     expect(valueAtPath({}, 'constructor')).toBeUndefined()
-  })
-
-  it('emphasises every case-insensitive occurrence', () => {
-    expect(emphasise('Book a book', 'BOOK')).toEqual([
-      { text: 'Book', match: true },
-      { text: ' a ', match: false },
-      { text: 'book', match: true },
-    ])
-    expect(emphasise('a+b (c)', '(c')).toEqual([
-      { text: 'a+b ', match: false },
-      { text: '(c', match: true },
-      { text: ')', match: false },
-    ])
-    expect(emphasise('plain', '')).toEqual([{ text: 'plain', match: false }])
   })
 
   it.each([

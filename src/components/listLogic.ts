@@ -44,6 +44,8 @@ export interface VisibilityRules {
   localFilter?: ((tags: unknown[]) => boolean) | null
   /** "Unread" mode. */
   unreadOnly?: boolean
+  /** Whether an entry counts as read in "Unread" mode; by default when its `data.read` is true. */
+  isRead?: (entry: ComponentConfig) => boolean
   /** Local search; absent when not active. */
   search?: { text: string; properties: readonly string[]; plain: PlainText } | null
 }
@@ -60,7 +62,7 @@ function tagsOf(entry: ComponentConfig): unknown[] {
 /** Whether one entry passes every active test. */
 export function entryPasses(entry: ComponentConfig, rules: VisibilityRules): boolean {
   if (rules.localFilter && !rules.localFilter(tagsOf(entry))) return false
-  if (rules.unreadOnly && isRecord(entry.data) && entry.data.read === true) return false
+  if (rules.unreadOnly && (rules.isRead ? rules.isRead(entry) : isRecord(entry.data) && entry.data.read === true)) return false
   const search = rules.search
   if (search && search.text !== '') {
     const needle = search.text.toLowerCase()
@@ -227,27 +229,6 @@ export function rightIconOf(item: ComponentConfig, automaticDisabled: boolean): 
 export function lineClampOf(value: unknown): number | null {
   const n = asNumber(value)
   return n !== null && Number.isInteger(n) && n >= 1 && n <= 6 ? n : null
-}
-
-export interface TextPart {
-  text: string
-  match: boolean
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-}
-
-/** Text split around every case-insensitive occurrence of the term. */
-export function emphasise(text: string, term: string): TextPart[] {
-  if (text === '') return []
-  if (term === '') return [{ text, match: false }]
-  // Matched on the text itself: lower-casing first can change lengths (İ) and misplace the cuts.
-  const pattern = new RegExp(`(${escapeRegExp(term)})`, 'giu')
-  return text
-    .split(pattern)
-    .map((part, index) => ({ text: part, match: index % 2 === 1 }))
-    .filter((part) => part.text !== '')
 }
 
 /** The `search` query parameter of a module URL, or empty. */

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, toRaw, watch, type Ref } from 'vue'
 import { v4 as uuid } from 'uuid'
 import { useModuleStore } from '@/modules/module'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
@@ -9,6 +9,7 @@ import { useListFilters } from './filterHookup'
 import {
   createPlainTextCache,
   emptyKind,
+  isItemRead,
   isTwoColumnLayout,
   markAllRead,
   searchParamOf,
@@ -57,13 +58,22 @@ export function useListState(config: () => unknown) {
   )
   onBeforeUnmount(filters.dispose)
 
+  // Filtering walks the plain entries (walking the reactive ones costs several times more on every
+  // keystroke); what it does not see by itself, entries changed in place, bumps the version.
+  const version = ref(0)
   const entries = computed(() => {
+    void version.value
     const text = searchText.value
-    return visibleEntries(shown.value.items, {
+    const items = toRaw(shown.value).items
+    const visible = visibleEntries(items, {
       localFilter: filters.anySet.value && !filterUrl.value ? filters.passes : null,
       unreadOnly: unreadOnly.value,
+      // Read through the reactive entry: a read mark set by a tap filters again.
+      isRead: (entry) => isItemRead(reactive(entry), store.currentModulesReadItemIds),
       search: !isRemoteSearch.value && text !== '' ? { text, properties: searchProperties.value, plain } : null,
     })
+    // The rows get the reactive entries, so a read mark set on one redraws its row.
+    return visible.map((entry) => reactive(entry) as ComponentConfig)
   })
   const twoColumns = computed(() => isTwoColumnLayout(entries.value, virtual.value))
   const empty = computed(() =>
@@ -130,6 +140,7 @@ export function useListState(config: () => unknown) {
 
   async function markAllAsRead(): Promise<void> {
     const ids = markAllRead(shown.value.items)
+    version.value++
     try {
       await store.markMultipleAsRead(readMultipleUrl.value, ids)
     } catch (error) {
@@ -145,6 +156,7 @@ export function useListState(config: () => unknown) {
     const fresh = more.map((item) => ({ ...item, uuid: uuid() }))
     // In chunks: one call with a very long argument list can overflow the stack.
     for (let at = 0; at < fresh.length; at += APPEND_CHUNK) list.push(...fresh.slice(at, at + APPEND_CHUNK))
+    version.value++
   }
 
   ModuleNavigator.setAnalyticsScreenFromConfig(shown.value)

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify is specified against real browser parsers; jsdom follows them, happy-dom does not.
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml, sanitizeSvg } from './html'
+import { emphasisedHtml, sanitizeHtml, sanitizeSvg } from './html'
 import { isAppLaunchUrl, isIconUrl, isSystemUrl, urlDisposition } from './urls'
 
 function parse(html: string): HTMLElement {
@@ -170,5 +170,29 @@ describe('URL rules', () => {
     ['//evil.example.test/x.svg', false],
   ])('%s may be drawn as an icon: %s', (url, expected) => {
     expect(isIconUrl(url)).toBe(expected)
+  })
+})
+
+describe('emphasisedHtml', () => {
+  it.each([
+    ['Book a book', 'BOOK', '<strong class="list-text-match">Book</strong> a <strong class="list-text-match">book</strong>'],
+    ['a+b (c)', '(c', 'a+b <strong class="list-text-match">(c</strong>)'],
+    ['<b>x</b> & y', 'x', '&lt;b&gt;<strong class="list-text-match">x</strong>&lt;/b&gt; &amp; y'],
+    ['plain', '', 'plain'],
+    ['', 'x', ''],
+  ])('marks %s for %s', (text, term, html) => {
+    expect(emphasisedHtml(text, term)).toBe(html)
+    // Already clean: the sanitiser hands it back as it is.
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+})
+
+describe('sanitizeHtml cache', () => {
+  it('gives the same clean result for the same text, and text without markup unchanged', () => {
+    const html = '<p onclick="x()">Hi <a href="javascript:alert(1)">there</a></p>'
+    const first = sanitizeHtml(html)
+    expect(first).not.toMatch(/onclick|javascript/)
+    expect(sanitizeHtml(html)).toBe(first)
+    expect(sanitizeHtml('Camp "on" Friday > Thursday')).toBe('Camp "on" Friday > Thursday')
   })
 })

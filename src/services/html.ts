@@ -5,6 +5,17 @@ import { HTML_URI_RULE } from './urls'
 // "webkit" or "cordova" must never answer a window lookup of the page (DOM clobbering).
 const NAMED_PROPS_PREFIX = 'user-content-'
 
+// Rows of a long list show the same few texts again and again (and redraw them while scrolling):
+// each distinct text is cleaned once. Bounded, so paging through 100,000 notices keeps no more.
+const CACHE_LIMIT = 4000
+const cleaned = new Map<string, string>()
+
+function remember(html: string, safe: string): string {
+  if (cleaned.size >= CACHE_LIMIT) cleaned.clear()
+  cleaned.set(html, safe)
+  return safe
+}
+
 const HTML_CONFIG: Config = {
   ALLOWED_URI_REGEXP: HTML_URI_RULE,
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
@@ -18,7 +29,35 @@ const HTML_CONFIG: Config = {
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, HTML_CONFIG)
+  // Without "<" or "&" there is no markup and no entity: the text is its own clean form.
+  if (!/[<&]/.test(html)) return html
+  const known = cleaned.get(html)
+  if (known !== undefined) return known
+  return remember(html, DOMPurify.sanitize(html, HTML_CONFIG))
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' }
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>]/g, (c) => ESCAPES[c] ?? c)
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/**
+ * Plain text as HTML with every case-insensitive occurrence of `term` in bold. Built from escaped
+ * text and one fixed tag only, so it is clean as it stands and needs no sanitiser pass.
+ */
+export function emphasisedHtml(text: string, term: string): string {
+  if (text === '') return ''
+  // Matched on the text itself: lower-casing first can change lengths (İ) and misplace the cuts.
+  const parts = term === '' ? [text] : text.split(new RegExp(`(${escapeRegExp(term)})`, 'giu'))
+  const html = parts
+    .map((part, index) => (index % 2 === 1 ? `<strong class="list-text-match">${escapeText(part)}</strong>` : escapeText(part)))
+    .join('')
+  return remember(html, html)
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg'

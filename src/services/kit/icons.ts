@@ -6,11 +6,14 @@ export type IconResolver = (set: IconSet, name: string, weight: string) => Promi
 
 let resolver: IconResolver | null = null
 const cache = new Map<string, Promise<string | null>>()
+// Glyphs already loaded, so an icon drawn again shows at its first render instead of a frame later.
+const loaded = new Map<string, string>()
 
 /** Installs the function that draws icons; clears what earlier resolvers produced. */
 export function setIconResolver(next: IconResolver | null): void {
   resolver = next
   cache.clear()
+  loaded.clear()
 }
 
 /** Cleaned markup of a glyph, or null when there is no resolver or the lookup failed. */
@@ -21,7 +24,11 @@ export function loadIcon(set: IconSet, name: string, weight = 'regular'): Promis
   let pending = cache.get(key)
   if (!pending) {
     pending = current(set, name, weight)
-      .then((markup) => sanitizeSvg(markup))
+      .then((markup) => {
+        const clean = sanitizeSvg(markup)
+        if (clean) loaded.set(key, clean)
+        return clean
+      })
       .catch((error: unknown) => {
         console.warn(`Icon ${key} could not be loaded`, error)
         // Forget the failure so that a later render can try again.
@@ -31,6 +38,11 @@ export function loadIcon(set: IconSet, name: string, weight = 'regular'): Promis
     cache.set(key, pending)
   }
   return pending
+}
+
+/** The cleaned markup of a glyph that has already loaded, else null. */
+export function loadedIcon(set: IconSet, name: string, weight = 'regular'): string | null {
+  return loaded.get(`${set}/${weight}/${name}`) ?? null
 }
 
 /** Warms the cache; resolves once every glyph was tried. */

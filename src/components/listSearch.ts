@@ -1,0 +1,35 @@
+import { computed, inject, provide, type ComputedRef, type InjectionKey } from 'vue'
+import { emphasisedHtml } from '@/services/html'
+import { htmlToText } from './text'
+
+/** A list's local search as its rows see it. */
+export interface ListSearchState {
+  term: string
+  properties: readonly unknown[]
+  remote: boolean
+}
+
+const KEY: InjectionKey<ComputedRef<ListSearchState>> = Symbol('list-search')
+
+/**
+ * A list hands its search to its rows this way rather than as inputs, so that a keystroke
+ * redraws only the rows whose texts change, not every row drawn.
+ */
+export function provideListSearch(state: () => ListSearchState): void {
+  provide(KEY, computed(state))
+}
+
+/** The search of the enclosing list, unless the row was given its own. */
+export function useListSearch(own: () => ListSearchState): ComputedRef<ListSearchState> {
+  const list = inject(KEY, null)
+  return computed(() => {
+    const mine = own()
+    return mine.term !== '' || !list ? mine : list.value
+  })
+}
+
+/** The HTML a row draws for one text: the server's, or, when the text is searched, its plain text with the matches in bold. */
+export function searchedHtml(html: string, path: string, search: ListSearchState): string {
+  if (search.remote || search.term === '' || !search.properties.includes(path)) return html
+  return emphasisedHtml(htmlToText(html), search.term)
+}
