@@ -171,6 +171,28 @@ describe('fetching badges', () => {
     expect(store.getBadgeCountForUrl('A')).toBe(4)
   })
 
+  it('asks a URL answered in this refresh no more, from buttons, rows or aggregates, until the next refresh', async () => {
+    const api = serve({ A: { badge_urls: ['B', 'C'] }, B: { count: 1 }, C: { status: 403 }, D: { status: 500 } })
+    const store = useBadgeStore()
+    await store.fetch('B')
+    await store.fetch('C')
+    await store.fetch('D')
+    await store.fetch('A')
+    await flushPromises()
+    await store.fetch('B')
+    await store.fetchUnsettled('A')
+    // Answered: once each; a failure of another kind is asked again.
+    expect(['A', 'B', 'C'].map((url) => api.calls(url))).toEqual([1, 1, 1])
+    await store.fetch('D')
+    expect(api.calls('D')).toBe(2)
+    expect(store.getBadgeCountForUrl('A')).toBe(1)
+    await store.refreshAll()
+    await store.fetch('A')
+    await store.fetch('B')
+    await flushPromises()
+    expect(['A', 'B', 'C'].map((url) => api.calls(url))).toEqual([2, 2, 2])
+  })
+
   it('shares one request among callers while it is in flight', async () => {
     const api = serve({ A: { count: 1 } }, ['A'])
     const store = useBadgeStore()
@@ -239,6 +261,7 @@ describe('fetching badges', () => {
     const api = serve(answers, [])
     const store = useBadgeStore()
     await store.fetch('A')
+    await store.refreshAll()
     answers.A = { status: 500 }
     api.get.mockImplementationOnce(async () => {
       expect(store.getBadgeCountForUrl('A')).toBe(3)

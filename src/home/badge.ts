@@ -30,6 +30,14 @@ export const useBadgeStore = defineStore('badge', () => {
   const pendingPromisesByUrl = new Map<string, Promise<void>>()
   const failedPermanently = ref<string[]>([])
   const failedAuth = ref<string[]>([])
+  // A refresh is a round: a URL answered in the current round (a count, 422 or 403) is not asked
+  // again until the next one, however many buttons, rows and aggregates name it.
+  let round = 0
+  const answeredIn = new Map<string, number>()
+  // Whoever announces the refresh: the store lives for the app and hears it before any button.
+  EventBus.on('refresh-badges', () => {
+    round++
+  })
 
   const settledUrls = computed(
     () => new Set([...Object.keys(badges.value), ...failedPermanently.value, ...failedAuth.value]),
@@ -64,7 +72,9 @@ export const useBadgeStore = defineStore('badge', () => {
     if (failedPermanently.value.includes(url)) return Promise.reject(new Error(UNSUPPORTED_BADGE))
     const pending = pendingPromisesByUrl.get(url)
     if (pending) return pending
+    if (answeredIn.get(url) === round) return Promise.resolve()
 
+    const asked = round
     failedAuth.value = failedAuth.value.filter((failed) => failed !== url)
     visited.add(url)
     const request = ApiClient.get(url)
@@ -72,6 +82,7 @@ export const useBadgeStore = defineStore('badge', () => {
         (response) => {
           const document = (isRecord(response.data) ? response.data : {}) as BadgeDocument
           badges.value[url] = document
+          answeredIn.set(url, asked)
           for (const child of childUrls(document)) {
             fetch(child, visited).catch((error) => console.warn('Badge of', child, errorMessage(error)))
           }
@@ -81,6 +92,8 @@ export const useBadgeStore = defineStore('badge', () => {
           if (status === 422) failedPermanently.value.push(url)
           else if (status === 403) failedAuth.value.push(url)
           else console.warn('Unable to load badge', url, errorMessage(error))
+          if (status === 422 || status === 403) answeredIn.set(url, asked)
+          else answeredIn.delete(url)
           delete badges.value[url]
         },
       )
@@ -103,6 +116,7 @@ export const useBadgeStore = defineStore('badge', () => {
   async function refreshAuthFailures(): Promise<void> {
     const urls = [...new Set(failedAuth.value)].filter((url) => !failedPermanently.value.includes(url))
     failedAuth.value = []
+    round++
     await Promise.all(urls.map((url) => fetch(url).catch((error) => console.warn('Badge of', url, errorMessage(error)))))
   }
 
