@@ -74,13 +74,22 @@ describe('page animations', () => {
     ])
   })
 
-  it.each(['forward', 'none'])('launchAnimation %s fades the new page in', (direction) => {
+  it.each(['forward', 'none'])('launchAnimation %s shows the new page opaque at once under the old one fading away above it', async (direction) => {
     const { animation, entering, leaving } = build(launchAnimation, direction)
     expect(frames(animation, entering)).toEqual([
-      { offset: 0, opacity: '0' },
+      { offset: 0, opacity: '1' },
       { offset: 1, opacity: '1' },
     ])
-    expect(animation.childAnimations.some((c) => c.elements.includes(leaving))).toBe(false)
+    expect(frames(animation, leaving)).toEqual([
+      { offset: 0, opacity: '1' },
+      { offset: 1, opacity: '0' },
+    ])
+    leaving.style.zIndex = '100'
+    entering.style.zIndex = '101'
+    const raised = vi.spyOn(leaving.style, 'setProperty')
+    await animation.play()
+    const during = raised.mock.calls.find(([name]) => name === 'z-index')?.[1]
+    expect(Number(during)).toBeGreaterThan(Number(entering.style.zIndex))
   })
 
   it.each(['forward', 'none'])('homepageAnimation %s grows and fades the new page in', (direction) => {

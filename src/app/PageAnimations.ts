@@ -5,6 +5,8 @@ export const PAGE_EASING = 'cubic-bezier(0.32, 0.72, 0, 1)'
 /** How long a leaving page stays hidden after its transition before its own display returns. */
 export const RESTORE_DISPLAY_MS = 100
 const INVISIBLE_CLASS = 'ion-page-invisible'
+// Above the toolkit's own stacking of an entering (101) and a leaving (100) page.
+const LEAVING_ON_TOP = '102'
 
 /** The part of the toolkit's transition options the builders read. */
 export interface PageTransition {
@@ -86,7 +88,18 @@ function isForward(direction: string | undefined): boolean {
 export const launchAnimation: PageAnimationBuilder = (_baseEl, opts) => {
   const options = optionsOf(opts)
   if (!isForward(options.direction)) return shrinkAway(options)
-  return build([entering(options.enteringEl).fromTo('opacity', '0', '1')])
+  // The new page is drawn opaque at once, under the launch screen that fades away above it: a page
+  // fading in from opacity 0 has nothing to count as painted until its fade is over.
+  const { enteringEl, leavingEl } = options
+  return build([
+    entering(enteringEl).fromTo('opacity', '1', '1'),
+    leavingEl
+      ? leaving(leavingEl, true)
+          .beforeStyles({ 'z-index': LEAVING_ON_TOP })
+          .afterClearStyles(['z-index'])
+          .fromTo('opacity', '1', '0')
+      : null,
+  ])
 }
 
 export const homepageAnimation: PageAnimationBuilder = (_baseEl, opts) => {
