@@ -33,7 +33,10 @@ const APP = 'demo-badges'
 const BADGES = /^\/demo-badges\/badges\//
 const VIEWPORT = { width: 390, height: 844 }
 export const TARGET_REQUESTS_PER_URL = 1
-export const TARGET_KEYSTROKE_MS = 16
+/** A keystroke in the list's search ÷ the same keystroke in a bare input on the same page, same run. */
+export const TARGET_KEYSTROKE_RATIO = 2
+const LIGHTHOUSE_RUNS = 3
+export const TARGET_LIGHTHOUSE = { performance: 90, accessibility: 100, lcpMs: 2_500 }
 const SEARCH_TEXT = 'museum'
 const QUIET_MS = 250
 const STEP_LIMIT_MS = 30_000
@@ -147,6 +150,15 @@ const KEY_TIMER = `(() => {
   window.__keyBench = s
 })()`
 
+// An input of the page's own, outside the app's tree: what a keystroke costs the browser alone.
+const BARE_INPUT = `(() => {
+  const input = document.createElement('input')
+  input.id = 'bench-bare-input'
+  input.setAttribute('aria-label', 'Reference')
+  input.style.cssText = 'position:fixed;top:0;left:0;z-index:100000;width:200px'
+  document.body.append(input)
+})()`
+
 const KEY_STATE = `(() => { const s = window.__keyBench; return { key: s.key, last: s.last, input: s.input, now: performance.now() } })()`
 
 interface KeyState {
@@ -192,6 +204,11 @@ export interface SearchResult {
   label: string
   virtual: boolean
   keystrokesMs: number[]
+  /** The same keys typed into a bare input added to the same page, in the same run: the browser's own share. */
+  bareKeystrokesMs: number[]
+  bareMedianMs: number
+  /** medianMs ÷ bareMedianMs. */
+  ratio: number
   /** Median of keydown to the end of the input event's handling. */
   medianInputMs: number
   medianMs: number
@@ -203,6 +220,7 @@ export interface SearchResult {
 /** Local search at the CPU slowdown: type a word letter by letter, then delete it again. */
 export async function searchBench(ctx: HomeBenchContext, board: SearchBoard): Promise<SearchResult> {
   const times: KeyTime[] = []
+  const bare: KeyTime[] = []
   let rows = 0
   for (let run = 0; run < ctx.runs; run++) {
     const { context, page, cdp } = await fresh(ctx)
@@ -220,6 +238,11 @@ export async function searchBench(ctx: HomeBenchContext, board: SearchBoard): Pr
       await field.click()
       for (const ch of SEARCH_TEXT) times.push(await timedKey(page, ch))
       for (let i = 0; i < SEARCH_TEXT.length; i++) times.push(await timedKey(page, 'Backspace'))
+      // The reference: the same keys in a bare input on the same page, still throttled.
+      await page.evaluate(BARE_INPUT)
+      await page.locator('#bench-bare-input').click()
+      for (const ch of SEARCH_TEXT) bare.push(await timedKey(page, ch))
+      for (let i = 0; i < SEARCH_TEXT.length; i++) bare.push(await timedKey(page, 'Backspace'))
       if (ctx.verbose) {
         const last = times.slice(-2 * SEARCH_TEXT.length).map((t) => `${t.settledMs.toFixed(0)} (${t.inputMs.toFixed(0)})`)
         console.log(`    ${board.label}, run ${run + 1}, settled (input handled) per key: ${last.join(' ')} ms`)
@@ -229,10 +252,15 @@ export async function searchBench(ctx: HomeBenchContext, board: SearchBoard): Pr
     }
   }
   const keystrokesMs = times.map((t) => t.settledMs)
+  const bareKeystrokesMs = bare.map((t) => t.settledMs)
+  const bareMedianMs = median(bareKeystrokesMs)
   return {
     label: board.label,
     virtual: board.virtual,
     keystrokesMs,
+    bareKeystrokesMs,
+    bareMedianMs,
+    ratio: median(keystrokesMs) / bareMedianMs,
     medianInputMs: median(times.map((t) => t.inputMs)),
     medianMs: median(keystrokesMs),
     maxMs: Math.max(...keystrokesMs),
@@ -266,7 +294,8 @@ export async function homeBench(ctx: HomeBenchContext, launch: LaunchSummary | n
     search.push(result)
     console.log(
       `  ${board.label.padEnd(32)} median ${result.medianMs.toFixed(1)} ms until the DOM settled ` +
-        `(${result.medianInputMs.toFixed(1)} ms until the input was handled), max ${result.maxMs.toFixed(1)} ms; ${result.rows} rows drawn`,
+        `(${result.medianInputMs.toFixed(1)} ms until the input was handled), max ${result.maxMs.toFixed(1)} ms; ${result.rows} rows drawn; ` +
+        `bare input ${result.bareMedianMs.toFixed(1)} ms → ratio ${result.ratio.toFixed(2)}`,
     )
   }
   return { badges, search, launch }
@@ -284,8 +313,11 @@ export function printHomeSummary(result: HomeResult): void {
     }
   }
   for (const s of result.search) {
-    const ok = s.medianMs <= TARGET_KEYSTROKE_MS
-    console.log(`  (2) local search, ${s.label}: median ${s.medianMs.toFixed(1)} ms per keystroke (target ≤ ${TARGET_KEYSTROKE_MS}) → ${ok ? 'PASS' : 'FAIL'}`)
+    const ok = s.ratio <= TARGET_KEYSTROKE_RATIO
+    console.log(
+      `  (2) local search, ${s.label}: median ${s.medianMs.toFixed(1)} ms per keystroke ÷ ${s.bareMedianMs.toFixed(1)} ms in a bare input (same run) ` +
+        `= ${s.ratio.toFixed(2)} (target ≤ ${TARGET_KEYSTROKE_RATIO}) → ${ok ? 'PASS' : 'FAIL'}`,
+    )
   }
   const l = result.launch
   if (l) {
@@ -306,6 +338,12 @@ export function printHomeSummary(result: HomeResult): void {
         `FCP ${ms(m.fcpMs)}, Speed Index ${ms(m.speedIndexMs)}` +
         (m.errors.length > 0 ? `; missing: ${m.errors.join(', ')}` : '') +
         (m.a11yFailures.length > 0 ? `; failing accessibility audits: ${m.a11yFailures.join(', ')}` : ''),
+    )
+    const t = TARGET_LIGHTHOUSE
+    const ok = (m.performance ?? 0) >= t.performance && (m.accessibility ?? 0) >= t.accessibility && m.lcpMs !== null && m.lcpMs <= t.lcpMs
+    console.log(
+      `      target: performance ≥ ${t.performance}, accessibility ${t.accessibility}, LCP ≤ ${t.lcpMs} ms (a Lighthouse figure is its own reference: ` +
+        `it simulates a fixed phone and network) → ${ok ? 'PASS' : 'FAIL'}`,
     )
   }
 }
@@ -337,10 +375,10 @@ export async function homeBenches(o: HomeBenchOptions): Promise<void> {
     const ctx = { browser, appOrigin: web.url, control, runs: o.runs, cpuSlowdown: o.cpuSlowdown, latencyMs: o.latencyMs, verbose: o.verbose }
     result = await homeBench(ctx, o.launch)
     if (o.lighthouse) {
-      console.log(`\nLighthouse on the homepage (${o.runs} runs, default mobile settings)`)
+      console.log(`\nLighthouse on the homepage (${LIGHTHOUSE_RUNS} runs, default mobile settings; the median is reported)`)
       try {
         await ctx.control('/reset', { method: 'POST' })
-        result.lighthouse = await lighthouseBench(o.chrome, `${web.url}/`, o.runs)
+        result.lighthouse = await lighthouseBench(o.chrome, `${web.url}/`, LIGHTHOUSE_RUNS)
         for (const r of result.lighthouse.runs) {
           console.log(`  performance ${r.performance ?? 'n/a'}, accessibility ${r.accessibility ?? 'n/a'}, FCP ${r.fcpMs?.toFixed(0) ?? 'n/a'} ms, CLS ${r.cls?.toFixed(3) ?? 'n/a'}${r.errors.length ? ` (${r.errors.join(', ')})` : ''}`)
         }

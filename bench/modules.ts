@@ -24,12 +24,16 @@ const GESTURE_SPEED_PX_S = 4_000
 const PRELOAD_LIMIT_MS = 120_000
 const PRELOAD_IDLE_MS = 5_000
 const IDLE_SAMPLE_MS = 1_500
-export const TARGET_DROPPED = 0.1
+/** Main-thread ms per frame, product ÷ the plain list of the same run. */
+export const TARGET_WORK_RATIO = 1.1
+/** Dropped frames, product − the plain list of the same run. */
+export const TARGET_DROPPED_DELTA = 0.03
 export const TARGET_ROWS = 60
 
 // Heap: warm up on the first modules, then open and leave many more.
 const WARM_UP_MODULES = 5
-export const TARGET_HEAP_GROWTH = 0.1
+/** Heap growth from the end of the first round over every module (same run) to the end. */
+export const TARGET_HEAP_GROWTH = 0.03
 const HEAP_RUN_LIMIT_MS = 240_000
 
 const median = (values: number[]): number => {
@@ -145,7 +149,27 @@ export const BOARDS: Board[] = [
   { label: '100,000 notices', button: 'Huge notice board', total: 100_000, pageSize: 5_000 },
 ]
 
-interface ScrollRun {
+/** Main-thread work during one gesture, from Chromium's own counters. */
+interface Work {
+  /** Main-thread task time per drawn frame. */
+  mainMsPerFrame: number
+  /** Script time per 1,000 px scrolled. */
+  scriptMsPer1000Px: number
+  /** Forced and scheduled layouts per drawn frame. */
+  layoutsPerFrame: number
+  styleRecalcsPerFrame: number
+}
+
+/** The same gesture over a plain windowed list of the same rows (markup and styles copied from the app), in the same run. */
+interface ReferenceRun extends Work {
+  frames: number
+  durationMs: number
+  dropped: number
+  scrolledPx: number
+}
+
+interface ScrollRun extends Work {
+  reference: ReferenceRun
   loaded: number
   preloadMs: number
   /** Dropped-frame ratio of the same sampler on a still screen. */
@@ -160,10 +184,129 @@ interface ScrollRun {
 export interface ScrollResult {
   board: Board
   runs: ScrollRun[]
+  /** Medians over the runs of product ÷ reference (work per frame) and product − reference (dropped frames). */
+  workRatio: number
+  droppedDelta: number
   dropped: number
   maxRows: number
   loaded: number
   pass: boolean
+}
+
+
+interface Counters {
+  TaskDuration: number
+  ScriptDuration: number
+  LayoutCount: number
+  RecalcStyleCount: number
+}
+
+async function counters(cdp: CDPSession): Promise<Counters> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
+  return { TaskDuration: get('TaskDuration'), ScriptDuration: get('ScriptDuration'), LayoutCount: get('LayoutCount'), RecalcStyleCount: get('RecalcStyleCount') }
+}
+
+function workOf(before: Counters, after: Counters, frames: number, scrolledPx: number): Work {
+  const perFrame = (v: number) => v / Math.max(1, frames)
+  return {
+    mainMsPerFrame: perFrame((after.TaskDuration - before.TaskDuration) * 1000),
+    scriptMsPer1000Px: ((after.ScriptDuration - before.ScriptDuration) * 1000 * 1000) / Math.max(1, scrolledPx),
+    layoutsPerFrame: perFrame(after.LayoutCount - before.LayoutCount),
+    styleRecalcsPerFrame: perFrame(after.RecalcStyleCount - before.RecalcStyleCount),
+  }
+}
+
+/** Markup of the drawn notice rows and the page's styles, to build the reference list from. */
+const CAPTURE_ROWS = `(() => {
+  const rows = [...document.querySelectorAll('.virtual-module-components-row')].filter((r) => r.querySelector('.row'))
+  const heights = rows.map((r) => r.getBoundingClientRect().height).sort((a, b) => a - b)
+  return {
+    templates: rows.slice(0, 24).map((r) => r.innerHTML),
+    height: heights[Math.floor(heights.length / 2)] || 72,
+    links: [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.href),
+    styles: [...document.querySelectorAll('style')].map((s) => s.textContent || ''),
+    rootClass: document.documentElement.className,
+    rootStyle: document.documentElement.getAttribute('style') || '',
+  }
+})()`
+
+interface Captured {
+  templates: string[]
+  height: number
+  links: string[]
+  styles: string[]
+  rootClass: string
+  rootStyle: string
+}
+
+const escapeAttr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/** A hand-written windowed list: fixed row height, rows recycled on scroll, nothing else running. */
+function referencePage(c: Captured, total: number): string {
+  const script = `
+    const templates = ${JSON.stringify(c.templates)}
+    const H = ${JSON.stringify(c.height)}, TOTAL = ${total}, OVERSCAN = 8
+    const scroller = document.getElementById('scroller'), sizer = document.getElementById('sizer')
+    sizer.style.height = (H * TOTAL) + 'px'
+    const shown = new Map(), free = []
+    function render() {
+      const top = scroller.scrollTop
+      const first = Math.max(0, Math.floor(top / H) - OVERSCAN)
+      const last = Math.min(TOTAL - 1, Math.ceil((top + scroller.clientHeight) / H) + OVERSCAN)
+      for (const [i, el] of shown) if (i < first || i > last) { shown.delete(i); el.remove(); free.push(el) }
+      for (let i = first; i <= last; i++) {
+        if (shown.has(i)) continue
+        let el = free.pop()
+        if (!el) { el = document.createElement('div'); el.className = 'reference-row'; el.dataset.previous = 'ListItem' }
+        el.innerHTML = templates[i % templates.length]
+        el.style.transform = 'translateY(' + (i * H) + 'px)'
+        sizer.append(el)
+        shown.set(i, el)
+      }
+    }
+    scroller.addEventListener('scroll', render, { passive: true })
+    render()`
+  return `<!doctype html><html class="${escapeAttr(c.rootClass)}" style="${escapeAttr(c.rootStyle)}"><head><meta name="viewport" content="width=device-width">
+${c.links.map((href) => `<link rel="stylesheet" href="${escapeAttr(href)}">`).join('\n')}
+${c.styles.map((css) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`).join('\n')}
+<style>.reference-row{position:absolute;top:0;left:0;width:100%;height:${c.height}px;overflow:hidden}</style>
+</head><body style="margin:0"><div id="scroller" style="position:fixed;inset:0;overflow-y:auto;background:#fff"><div id="sizer" style="position:relative;width:100%"></div></div>
+<script>${script}</script></body></html>`
+}
+
+async function gesture(page: Page, cdp: CDPSession, ctx: ModuleBenchContext, point: { x: number; y: number }, offset: () => Promise<number>) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: ctx.cpuSlowdown })
+  await page.evaluate(SAMPLER)
+  const before = await counters(cdp)
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: point.x,
+    y: point.y,
+    yDistance: -GESTURE_DISTANCE_PX,
+    speed: GESTURE_SPEED_PX_S,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  })
+  const sample = await stopSampler(page)
+  const after = await counters(cdp)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const scrolledPx = await offset()
+  return { sample, scrolledPx, work: workOf(before, after, sample.frames, scrolledPx) }
+}
+
+async function referenceRun(ctx: ModuleBenchContext, captured: Captured, total: number): Promise<ReferenceRun> {
+  const { context, page, cdp } = await fresh(ctx)
+  try {
+    await cdp.send('Performance.enable')
+    await page.setContent(referencePage(captured, total), { waitUntil: 'load' })
+    await sleep(500)
+    const { sample, scrolledPx, work } = await gesture(page, cdp, ctx, { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 }, () =>
+      page.evaluate(() => document.getElementById('scroller')?.scrollTop ?? 0),
+    )
+    return { ...work, frames: sample.frames, durationMs: sample.durationMs, dropped: droppedRatio(sample), scrolledPx }
+  } finally {
+    await context.close()
+  }
 }
 
 async function scrollOnce(ctx: ModuleBenchContext, board: Board): Promise<ScrollRun> {
@@ -198,20 +341,15 @@ async function scrollOnce(ctx: ModuleBenchContext, board: Board): Promise<Scroll
     await page.evaluate(SAMPLER)
     await sleep(IDLE_SAMPLE_MS)
     const idle = await stopSampler(page)
-    await page.evaluate(SAMPLER)
-    const { x, y } = await listPoint(page)
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance: -GESTURE_DISTANCE_PX,
-      speed: GESTURE_SPEED_PX_S,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    })
-    const sample = await stopSampler(page)
-    const scrolled = await scrollOffset(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.send('Performance.enable')
+    const { sample, scrolledPx, work } = await gesture(page, cdp, ctx, await listPoint(page), () => scrollOffset(page))
+    const captured = (await page.evaluate(CAPTURE_ROWS)) as Captured
+    // The reference right after, in the same run: the same rows, the same gesture, a plain list.
+    const reference = await referenceRun(ctx, captured, loaded)
     return {
+      ...work,
+      reference,
       loaded,
       preloadMs,
       idleDropped: droppedRatio(idle),
@@ -219,7 +357,7 @@ async function scrollOnce(ctx: ModuleBenchContext, board: Board): Promise<Scroll
       durationMs: sample.durationMs,
       dropped: droppedRatio(sample),
       maxRows: sample.maxRows,
-      scrolledPx: scrolled,
+      scrolledPx,
     }
   } finally {
     await context.close()
@@ -236,12 +374,21 @@ export async function scrollBench(ctx: ModuleBenchContext, board: Board): Promis
       `  run ${i + 1}: ${run.loaded} loaded in ${(run.preloadMs / 1000).toFixed(1)} s; ${run.frames} frames in ${run.durationMs.toFixed(0)} ms → ` +
         `dropped ${pct(run.dropped)} (still screen: ${pct(run.idleDropped)}); at most ${run.maxRows} rows drawn; scrolled ${Math.round(run.scrolledPx)} px`,
     )
+    const r = run.reference
+    console.log(
+      `         main thread ${run.mainMsPerFrame.toFixed(1)} ms/frame (plain list ${r.mainMsPerFrame.toFixed(1)}), ` +
+        `JS ${run.scriptMsPer1000Px.toFixed(0)} ms per 1,000 px (${r.scriptMsPer1000Px.toFixed(0)}), ` +
+        `layouts ${run.layoutsPerFrame.toFixed(2)}/frame (${r.layoutsPerFrame.toFixed(2)}), style ${run.styleRecalcsPerFrame.toFixed(2)}/frame (${r.styleRecalcsPerFrame.toFixed(2)}), ` +
+        `plain list dropped ${pct(r.dropped)}, scrolled ${Math.round(r.scrolledPx)} px`,
+    )
   }
   const dropped = median(runs.map((r) => r.dropped))
   const maxRows = median(runs.map((r) => r.maxRows))
   const loaded = median(runs.map((r) => r.loaded))
-  const pass = dropped <= TARGET_DROPPED && maxRows <= TARGET_ROWS && loaded >= board.total
-  return { board, runs, dropped, maxRows, loaded, pass }
+  const workRatio = median(runs.map((r) => r.mainMsPerFrame / r.reference.mainMsPerFrame))
+  const droppedDelta = median(runs.map((r) => r.dropped - r.reference.dropped))
+  const pass = workRatio <= TARGET_WORK_RATIO && droppedDelta <= TARGET_DROPPED_DELTA && maxRows <= TARGET_ROWS && loaded >= board.total
+  return { board, runs, workRatio, droppedDelta, dropped, maxRows, loaded, pass }
 }
 
 interface Metrics {
@@ -397,7 +544,7 @@ export async function heapBench(ctx: ModuleBenchContext, cycles: number): Promis
   const roundNodesGrowth = median(rounds.map((r) => r.afterAll.Nodes / r.afterRound.Nodes - 1))
   const roundListenersDelta = median(rounds.map((r) => r.afterAll.JSEventListeners - r.afterRound.JSEventListeners))
   const fewer = Math.min(...runs.map((r) => r.cycles))
-  const pass = heapGrowth <= TARGET_HEAP_GROWTH && listenersDelta <= 0 && fewer >= cycles
+  const pass = roundHeapGrowth <= TARGET_HEAP_GROWTH && roundListenersDelta <= 0 && fewer >= cycles
   return {
     runs,
     cycles: fewer,
@@ -412,26 +559,26 @@ export async function heapBench(ctx: ModuleBenchContext, cycles: number): Promis
 }
 
 export function printModuleSummary(scroll: ScrollResult[], heap: HeapResult | null): void {
+  const ok = (b: boolean) => (b ? 'PASS' : 'FAIL')
   for (const s of scroll) {
-    const ok = (b: boolean) => (b ? 'PASS' : 'FAIL')
+    const points = (v: number) => `${v >= 0 ? '+' : ''}${(v * 100).toFixed(1)} points`
     console.log(
-      `Scroll, ${s.board.label}: dropped frames ${pct(s.dropped)} (target ≤ ${pct(TARGET_DROPPED)}) → ${ok(s.dropped <= TARGET_DROPPED)}; ` +
+      `Scroll, ${s.board.label}: main-thread work per frame ÷ the plain list's (same run) ${s.workRatio.toFixed(2)} (target ≤ ${TARGET_WORK_RATIO}) → ${ok(s.workRatio <= TARGET_WORK_RATIO)}; ` +
+        `dropped frames ${pct(s.dropped)}, ${points(s.droppedDelta)} over the plain list (target ≤ ${points(TARGET_DROPPED_DELTA)}) → ${ok(s.droppedDelta <= TARGET_DROPPED_DELTA)}; ` +
         `at most ${s.maxRows} rows drawn (target ≤ ${TARGET_ROWS}) → ${ok(s.maxRows <= TARGET_ROWS)}` +
         (s.loaded < s.board.total ? `; only ${s.loaded} of ${s.board.total} loaded → FAIL` : ''),
     )
   }
   if (heap) {
+    const sign = (v: number) => (v >= 0 ? '+' : '')
     console.log(
-      `Heap, ${WARM_UP_MODULES} → ${WARM_UP_MODULES + heap.cycles} modules: heap ${heap.heapGrowth >= 0 ? '+' : ''}${pct(heap.heapGrowth)} ` +
-        `(target ≤ ${pct(TARGET_HEAP_GROWTH)}), nodes ${heap.nodesGrowth >= 0 ? '+' : ''}${pct(heap.nodesGrowth)}, ` +
-        `listeners ${heap.listenersDelta >= 0 ? '+' : ''}${heap.listenersDelta} (target ≤ 0) → ${heap.pass ? 'PASS' : 'FAIL'}`,
+      `Heap, ${WARM_UP_MODULES} → ${WARM_UP_MODULES + heap.cycles} modules: heap ${sign(heap.heapGrowth)}${pct(heap.heapGrowth)}, ` +
+        `nodes ${sign(heap.nodesGrowth)}${pct(heap.nodesGrowth)}, listeners ${sign(heap.listenersDelta)}${heap.listenersDelta}`,
     )
-    if (Number.isFinite(heap.roundHeapGrowth)) {
-      const sign = (v: number) => (v >= 0 ? '+' : '')
-      console.log(
-        `  once every module was opened once (first-use code and caches loaded): heap ${sign(heap.roundHeapGrowth)}${pct(heap.roundHeapGrowth)}, ` +
-          `nodes ${sign(heap.roundNodesGrowth)}${pct(heap.roundNodesGrowth)}, listeners ${sign(heap.roundListenersDelta)}${heap.roundListenersDelta}`,
-      )
-    }
+    console.log(
+      `  from the end of the first round over every module (same run; first-use code and caches loaded) to the end: ` +
+        `heap ${sign(heap.roundHeapGrowth)}${pct(heap.roundHeapGrowth)} (target ≤ ${pct(TARGET_HEAP_GROWTH)}), ` +
+        `nodes ${sign(heap.roundNodesGrowth)}${pct(heap.roundNodesGrowth)}, listeners ${sign(heap.roundListenersDelta)}${heap.roundListenersDelta} (target ≤ 0) → ${heap.pass ? 'PASS' : 'FAIL'}`,
+    )
   }
 }

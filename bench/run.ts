@@ -28,9 +28,10 @@ const LATENCY_MS = 150
 const CPU_SLOWDOWN = 4
 const RUNS = 5
 const TARGET_JS_BYTES = 200_000
-const TARGET_RATIO = 1.3
-// A request the launch awaits moves the hand-over by about this much when the server holds it back.
-const PROBE_DELAY_MS = 1_000
+const TARGET_RATIO = 1.2
+// A request the launch awaits moves the hand-over by about this much when the server holds it back;
+// long enough that the noise of a loaded machine does not look like it.
+const PROBE_DELAY_MS = 2_000
 const DIST = 'dist-bench'
 const VERBOSE = process.argv.includes('--verbose')
 const BENCHES = ['launch', 'scroll', 'heap', 'home', 'merge', 'forms'] as const
@@ -344,8 +345,12 @@ async function launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, st
     // Which API requests does the hand-over wait for? Hold each back once and see whether the hand-over moves.
     const seen = [...new Set(typical?.requests.filter((r) => new URL(r.url).host === apiHost && r.method !== 'OPTIONS').map(key))]
     console.log(`\nProbing which API requests the launch awaits (each held back ${PROBE_DELAY_MS} ms once):`)
-    for (const request of seen) {
-      const [method, path] = request.split(' ')
+    // Each probe is compared with a plain launch just before it, not with the median of earlier runs, so
+    // that a machine growing busier meanwhile moves both; a request held back is awaited only when two
+    // probes agree.
+    const moved = async (method: string, path: string): Promise<{ probeMs: number; movedMs: number }> => {
+      await control('/reset', { method: 'POST' })
+      const baseline = await launchOnce(browser, `${web.url}/`)
       await control('/reset', { method: 'POST' })
       await control('/faults', {
         method: 'POST',
@@ -353,9 +358,18 @@ async function launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, st
         body: JSON.stringify({ method, path, delayMs: PROBE_DELAY_MS, times: 1 }),
       })
       const probe = await launchOnce(browser, `${web.url}/`)
-      const awaited = probe.handoverMs - medianMs > PROBE_DELAY_MS * 0.6
-      probes.push({ request, handoverMs: probe.handoverMs, awaited })
-      console.log(`  ${request.padEnd(44)} hand-over at ${probe.handoverMs.toFixed(0)} ms → ${awaited ? 'awaited' : 'not awaited'}`)
+      return { probeMs: probe.handoverMs, movedMs: probe.handoverMs - baseline.handoverMs }
+    }
+    for (const request of seen) {
+      const [method = '', path = ''] = request.split(' ')
+      const first = await moved(method, path)
+      const tries = [first]
+      if (first.movedMs >= PROBE_DELAY_MS * 0.25) tries.push(await moved(method, path))
+      const awaited = tries.length > 1 && Math.min(...tries.map((t) => t.movedMs)) > PROBE_DELAY_MS * 0.5
+      probes.push({ request, handoverMs: first.probeMs, awaited })
+      console.log(
+        `  ${request.padEnd(44)} hand-over moved by ${tries.map((t) => `${t.movedMs.toFixed(0)} ms`).join(', ')} → ${awaited ? 'awaited' : 'not awaited'}`,
+      )
     }
   } finally {
     await browser.close()
