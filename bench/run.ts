@@ -27,7 +27,7 @@ import { formsBench } from './forms.ts'
 const LATENCY_MS = 150
 const CPU_SLOWDOWN = 4
 const RUNS = 5
-const TARGET_JS_BYTES = 200_000
+const TARGET_JS_BYTES = 150_000
 const TARGET_RATIO = 1.2
 // A request the launch awaits moves the hand-over by about this much when the server holds it back;
 // long enough that the noise of a loaded machine does not look like it.
@@ -345,9 +345,9 @@ async function launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, st
     // Which API requests does the hand-over wait for? Hold each back once and see whether the hand-over moves.
     const seen = [...new Set(typical?.requests.filter((r) => new URL(r.url).host === apiHost && r.method !== 'OPTIONS').map(key))]
     console.log(`\nProbing which API requests the launch awaits (each held back ${PROBE_DELAY_MS} ms once):`)
-    // Each probe is compared with a plain launch just before it, not with the median of earlier runs, so
-    // that a machine growing busier meanwhile moves both; a request held back is awaited only when two
-    // probes agree.
+    // Each probe is compared with a plain launch just before it as well as with the median of the runs,
+    // so that a machine growing busier meanwhile moves both; a request held back is awaited only when
+    // two probes agree.
     const moved = async (method: string, path: string): Promise<{ probeMs: number; movedMs: number }> => {
       await control('/reset', { method: 'POST' })
       const baseline = await launchOnce(browser, `${web.url}/`)
@@ -358,7 +358,8 @@ async function launchBench({ dir, port, apiBase, apiHost, chrome, resultsDir, st
         body: JSON.stringify({ method, path, delayMs: PROBE_DELAY_MS, times: 1 }),
       })
       const probe = await launchOnce(browser, `${web.url}/`)
-      return { probeMs: probe.handoverMs, movedMs: probe.handoverMs - baseline.handoverMs }
+      // Against the quicker of the two: a slow plain launch (a busy moment) must not hide a real wait.
+      return { probeMs: probe.handoverMs, movedMs: probe.handoverMs - Math.min(baseline.handoverMs, medianMs) }
     }
     for (const request of seen) {
       const [method = '', path = ''] = request.split(' ')

@@ -4,13 +4,18 @@ import { readFile } from 'node:fs/promises'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setIconResolver } from '@/services/kit/icons'
-import { glyphSource } from '../../scripts/viteGlyphs'
+import { commonGlyphs, glyphSource } from '../../scripts/viteGlyphs'
 import PhIcon from './PhIcon.vue'
 import { glyphPath, installIcons, resolveGlyph } from './icons'
 
 // The build serves /glyphs/ from the icon packages; here fetch reads the same files.
+let fetched: string[] = []
 beforeEach(() => {
+  fetched = []
+  localStorage.clear()
   vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(new URL(url, 'http://app.test').pathname)
+    if (url.endsWith('/glyphs/common.json')) return new Response(commonGlyphs(process.cwd()))
     const source = glyphSource(process.cwd(), new URL(url, 'http://app.test').pathname)
     const body = source ? await readFile(source, 'utf8').catch(() => null) : null
     return new Response(body, { status: body === null ? 404 : 200 })
@@ -59,12 +64,27 @@ describe('PhIcon', () => {
   })
 })
 
-describe('launch preload list', () => {
-  it('names only glyphs the sets have', async () => {
+describe('common glyphs and the kept ones', () => {
+  it('come from one file for all of them, each a glyph the sets have', async () => {
+    vi.resetModules()
     const { PRELOADED_ICONS } = await import('./iconPreload')
-    expect(PRELOADED_ICONS).toHaveLength(20)
-    for (const icon of PRELOADED_ICONS) {
-      await expect(resolveGlyph(icon.set, icon.name, icon.weight), `${icon.set}/${icon.name}/${icon.weight}`).resolves.toContain('<svg')
-    }
+    const { resolveGlyph } = await import('./icons')
+    const svgs = await Promise.all(PRELOADED_ICONS.map((icon) => resolveGlyph(icon.set, icon.name, icon.weight)))
+    svgs.forEach((svg, i) => expect(svg, JSON.stringify(PRELOADED_ICONS[i])).toContain('<svg'))
+    expect(fetched).toEqual(['/glyphs/common.json'])
+  })
+
+  it('are kept for the next launch, which asks for nothing', async () => {
+    vi.resetModules()
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await (await import('./icons')).resolveGlyph('ph', 'acorn', 'bold')
+    await vi.advanceTimersByTimeAsync(3_000)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(Object.keys(localStorage).join()).toContain('glyph_cache'))
+    vi.resetModules()
+    const next = await import('./icons')
+    fetched = []
+    expect(await next.resolveGlyph('ph', 'acorn', 'bold')).toContain('<svg')
+    expect(fetched).toEqual([])
   })
 })
