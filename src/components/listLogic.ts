@@ -14,8 +14,11 @@ function stripMarkup(html: string): string {
   return html.replace(/<[^>]*>/g, '')
 }
 
-/** Plain text of server HTML (markup removed), one parse per distinct value for the cache's life. */
-export function createPlainTextCache(): PlainText {
+/**
+ * Plain text of server HTML (markup removed), one parse per distinct value for the cache's life;
+ * lower-cased too when asked (what a search compares, done once rather than at every keystroke).
+ */
+export function createPlainTextCache(lowerCase = false): PlainText {
   const cache = new Map<string, string>()
   return (value) => {
     const html = asText(value)
@@ -23,16 +26,24 @@ export function createPlainTextCache(): PlainText {
     let text = cache.get(html)
     if (text === undefined) {
       text = stripMarkup(html)
+      if (lowerCase) text = text.toLowerCase()
       cache.set(html, text)
     }
     return text
   }
 }
 
+const pathSteps = new Map<string, string[]>()
+
 /** The value at a dotted path such as "data.title"; undefined when any step is missing. */
 export function valueAtPath(entry: unknown, path: string): unknown {
+  let steps = pathSteps.get(path)
+  if (!steps) {
+    steps = path.split('.')
+    pathSteps.set(path, steps)
+  }
   let value: unknown = entry
-  for (const step of path.split('.')) {
+  for (const step of steps) {
     if (!isRecord(value) || !Object.hasOwn(value, step)) return undefined
     value = value[step]
   }
@@ -46,7 +57,7 @@ export interface VisibilityRules {
   unreadOnly?: boolean
   /** Whether an entry counts as read in "Unread" mode; by default when its `data.read` is true. */
   isRead?: (entry: ComponentConfig) => boolean
-  /** Local search; absent when not active. */
+  /** Local search; absent when not active. `plain` may give lower-cased text already. */
   search?: { text: string; properties: readonly string[]; plain: PlainText } | null
 }
 

@@ -50,7 +50,7 @@ export function useListState(config: () => unknown) {
   const searchText = ref(searchParamOf(store.url))
   const unreadOnly = ref(false)
   const filterLoading = ref(false)
-  const plain = createPlainTextCache()
+  const plain = createPlainTextCache(true)
 
   const filters = useListFilters(
     () => filterDefs.value,
