@@ -10,7 +10,8 @@ import { startStaticServer } from '../e2e/support/static-server.ts'
 import { BENCH_CONDITIONS } from '../src/forms/schema/preview/benchSchema.ts'
 
 export const FORMS_DIST = 'dist-bench-forms'
-export const TARGET_FORM_KEYSTROKE_MS = 16
+/** A keystroke in the form ÷ the same keystroke in a bare input, same run. */
+export const TARGET_FORM_KEYSTROKE_RATIO = 1.5
 const VIEWPORT = { width: 390, height: 844 }
 // "hide" hides the 20 fields whose conditions read the typed field; deleting it brings them back.
 const KEYS = [...'hide', 'Backspace', 'Backspace', 'Backspace', 'Backspace', ...'Oakfield']
@@ -39,7 +40,9 @@ export interface FormsBenchResult {
   medianMs: number
   medianInputMs: number
   maxMs: number
-  targetMs: number
+  /** medianMs ÷ bareInputMedianMs. */
+  ratio: number
+  targetRatio: number
   pass: boolean
 }
 
@@ -148,15 +151,19 @@ export async function formsBench(o: FormsBenchOptions): Promise<FormsBenchResult
     medianMs,
     medianInputMs: median(times.map((t) => t.inputMs)),
     maxMs: Math.max(...keystrokesMs),
-    targetMs: TARGET_FORM_KEYSTROKE_MS,
-    pass: medianMs <= TARGET_FORM_KEYSTROKE_MS,
+    ratio: medianMs / measured.bareInputMedianMs,
+    targetRatio: TARGET_FORM_KEYSTROKE_RATIO,
+    pass: medianMs / measured.bareInputMedianMs <= TARGET_FORM_KEYSTROKE_RATIO,
   }
   console.log(
     `  ${fields} fields drawn; median ${medianMs.toFixed(1)} ms per keystroke until the DOM settled ` +
-      `(${result.medianInputMs.toFixed(1)} ms until the input was handled), max ${result.maxMs.toFixed(1)} ms ` +
-      `(target ≤ ${TARGET_FORM_KEYSTROKE_MS}) → ${result.pass ? 'PASS' : 'FAIL'}`,
+      `(${result.medianInputMs.toFixed(1)} ms until the input was handled), max ${result.maxMs.toFixed(1)} ms`,
   )
-  console.log(`  ${hiddenAfterHide} fields hidden by their conditions after "hide"; a bare input takes ${measured.bareInputMedianMs.toFixed(1)} ms per keystroke in the same harness`)
+  console.log(`  ${hiddenAfterHide} fields hidden by their conditions after "hide"`)
+  console.log(
+    `  ÷ ${measured.bareInputMedianMs.toFixed(1)} ms per keystroke in a bare input (same run) = ${result.ratio.toFixed(2)} ` +
+      `(target ≤ ${TARGET_FORM_KEYSTROKE_RATIO}) → ${result.pass ? 'PASS' : 'FAIL'}`,
+  )
   const out = join(o.resultsDir, `forms-${o.stamp}.json`)
   writeFileSync(out, `${JSON.stringify({ at: new Date().toISOString(), chromium: measured.chromium, settings: { cpuSlowdown: o.cpuSlowdown, runs: o.runs, keys: KEYS }, ...result }, null, 2)}\n`)
   console.log(`\nWrote ${out}`)
