@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, inject, it } from 'vitest'
-import { apiBaseFor, buildApp } from './support/build.ts'
+import { apiBaseFor, buildAppInBackground } from './support/build.ts'
 import {
   appUrl,
   entryClosure,
@@ -144,7 +144,7 @@ describe('bundle', () => {
 
   describe('without test hooks', () => {
     const productionDir = `${distDir}-production`
-    beforeAll(() => buildApp(productionDir, { VITE_API_BASE_URL: apiBaseFor(4010), VITE_TEST_HOOKS: '' }), 120_000)
+    beforeAll(() => buildAppInBackground(productionDir, { VITE_API_BASE_URL: apiBaseFor(4010), VITE_TEST_HOOKS: '' }), 120_000)
 
     it('holds none of the fakes of native services, which the test build does hold', () => {
       const production = scriptsOf(productionDir)

@@ -1,5 +1,5 @@
 // Builds the app into a separate folder with its own settings (tests, bench).
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url))
@@ -33,4 +33,20 @@ export function buildApp(outDir: string, settings: Record<string, string>): void
     process.exit(result.status ?? 1)
   }
   console.log(`Built ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+}
+
+/**
+ * The same build without blocking: a test process keeps answering its sockets meanwhile (a
+ * blocked one finds its kept-alive connections to the demo school closed under it).
+ */
+export function buildAppInBackground(outDir: string, settings: Record<string, string>): Promise<void> {
+  const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url))
+  const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...settings } })
+    child.on('error', reject)
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`vite build into ${outDir} failed (exit ${code ?? signal})`)),
+    )
+  })
 }
