@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
@@ -12,6 +12,7 @@ import InlineSvg from '@/app/InlineSvg.vue'
 import PhIcon from '@/components/PhIcon.vue'
 import { installIcons } from '@/components/icons'
 import { setupDates } from '@/app/dates'
+import { GalleryViewer } from '@/app/GalleryViewer'
 import { i18n } from '@/app/i18n'
 import { createAppRouter } from '@/app/router'
 import { registryEntries } from '@/modules/registry'
@@ -38,6 +39,8 @@ function start(): void {
   installIcons()
   // Server components may draw other server components by name.
   for (const [name, component] of registryEntries) app.component(name, component)
+  // The viewer and its carousel load with the first picture opened, never with the launch.
+  GalleryViewer.setViewer(defineAsyncComponent(() => import('@/components/ImageViewer.vue')))
   app.config.errorHandler = (error, _instance, info) => {
     console.error('Unexpected error', info, error)
     CrashReporter.captureException(error)

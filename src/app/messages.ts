@@ -1,4 +1,5 @@
 // The app's own texts. Each subsystem adds its catalogue here; they are merged into one.
+import { content } from '@/components/contentMessages'
 import { calendar, filter } from '@/components/filterMessages'
 import { forms } from '@/forms/messages'
 import { spacesMessages } from '@/spaces/messages'
@@ -108,4 +109,4 @@ const auth = {
   unexpectedError: 'Unexpected error',
 }
 
-export const messages = { launch, empty, maintenance, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms, tour, ...spacesMessages }
+export const messages = { launch, empty, maintenance, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms, tour, content, ...spacesMessages }

@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router'
 // The element itself, not Ionic Vue's wrapper: the wrapper would pull the whole modal into the
 // launch's entry chunk, while this file is only loaded when a sheet opens.
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js'
-import { SHEET, registerSheetElement, closeSheet, sheets, type SheetHandle, type SheetRecord } from './sheet'
+import { SHEET, registerSheetElement, registerSheetMover, closeSheet, sheets, type SheetHandle, type SheetRecord } from './sheet'
 
 defineCustomElement()
 
@@ -11,6 +11,7 @@ interface ModalElement extends HTMLElement {
   breakpoints?: number[]
   initialBreakpoint?: number
   present(): Promise<void>
+  setCurrentBreakpoint(breakpoint: number): Promise<void>
   dismiss(data?: unknown, role?: string): Promise<boolean>
 }
 
@@ -45,6 +46,7 @@ function open(sheet: SheetRecord, context: AppContext | null): ModalElement {
   registerSheetElement(sheet.id, async (role) => {
     await modal.dismiss(undefined, role)
   })
+  if (!sheet.fullScreen) registerSheetMover(sheet.id, (breakpoint) => void modal.setCurrentBreakpoint(breakpoint).catch(() => undefined))
   modal.addEventListener('ionModalDidDismiss', (event) => {
     render(null, content)
     // The toolkit puts an inline modal back where it found it after this event; remove it after that.

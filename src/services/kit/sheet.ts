@@ -51,6 +51,20 @@ const taken = new Set<string>()
 const dismissers = new Map<string, (role?: string) => Promise<void>>()
 const gone = new Map<string, { onDismiss?: SheetOptions['onDismiss']; resolve: () => void; promise: Promise<void> }>()
 
+// Filled by the host for each drawn sheet: moves it to another of its stops.
+const movers = new Map<string, (breakpoint: number) => void>()
+
+/** The host tells how its drawn sheet moves to another stop; null forgets it. */
+export function registerSheetMover(id: string, move: ((breakpoint: number) => void) | null): void {
+  if (move) movers.set(id, move)
+  else movers.delete(id)
+}
+
+/** Moves an open sheet to one of its stops; a closed or unknown sheet is left alone. */
+export function setSheetBreakpoint(id: string, breakpoint: number): void {
+  movers.get(id)?.(breakpoint)
+}
+
 /** The host tells how its drawn sheet is dismissed (with its slide). */
 export function registerSheetElement(id: string, dismiss: ((role?: string) => Promise<void>) | null): void {
   if (dismiss) dismissers.set(id, dismiss)
@@ -64,6 +78,7 @@ export function closeSheet(id: string, role?: string): void {
   if (index >= 0) sheets.splice(index, 1)
   if (record) taken.delete(record.key)
   dismissers.delete(id)
+  movers.delete(id)
   const waiting = gone.get(id)
   if (!waiting) return
   gone.delete(id)
