@@ -40,7 +40,7 @@ describe('the classic home documents', () => {
   it('serves one identity component whose photo comes from this server', async () => {
     const { status, body } = await get('/demo-classic/identity')
     expect(status).toBe(200)
-    expect(body).toMatchObject({ component: 'List', meta: { title: 'Student ID' } })
+    expect(body).toMatchObject({ component: 'Identification', meta: { title: 'Student ID' } })
     const photo = texts(body).find((t) => t.endsWith('/photo'))
     expect(photo).toBe(`${api}/demo-classic/staff/9/photo`)
   })

@@ -96,6 +96,61 @@ function crest(): string {
   )
 }
 
+/** The school's site plan: buildings, paths, the oval and the gardens, seen from above. */
+function plan(): string {
+  const building = (x: number, y: number, w: number, h: number, name: string, fill = '#D9CBB3') =>
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="${fill}" stroke="#8C7A5B" stroke-width="3"/>` +
+    `<text x="${x + w / 2}" y="${y + h / 2 + 8}" text-anchor="middle" font-family="Helvetica,Arial,sans-serif" font-size="24" fill="#3F3526">${escapeXml(name)}</text>`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1100" height="1000" viewBox="0 0 1100 1000">` +
+    `<rect width="1100" height="1000" fill="#E8F0E6"/>` +
+    `<path d="M0 930 H1100 M120 0 V1000 M120 620 H1100" stroke="#F4F1EA" stroke-width="40" fill="none"/>` +
+    `<ellipse cx="880" cy="700" rx="170" ry="120" fill="#9CCB86" stroke="#F4F1EA" stroke-width="8"/>` +
+    building(20, 120, 220, 160, 'Art and music') +
+    building(330, 200, 200, 160, 'Library') +
+    building(640, 150, 260, 180, 'Hall') +
+    building(520, 470, 180, 120, 'Canteen') +
+    building(110, 700, 220, 170, 'Office') +
+    building(440, 740, 180, 120, 'Uniforms') +
+    `<rect x="250" y="470" width="180" height="150" rx="20" fill="#F2D492"/>` +
+    `<text x="340" y="552" text-anchor="middle" font-family="Helvetica,Arial,sans-serif" font-size="22" fill="#6E5A12">Playground</text>` +
+    `<rect x="960" y="300" width="120" height="200" rx="10" fill="#B7D99A"/>` +
+    `</svg>`
+  )
+}
+
+/** A square code pattern (not a readable code): finder squares in three corners and seeded modules. */
+function qr(n: number): string {
+  let cells = ''
+  let seed = 97 + n
+  for (let y = 0; y < 25; y++) {
+    for (let x = 0; x < 25; x++) {
+      const finder = (x < 8 && y < 8) || (x > 16 && y < 8) || (x < 8 && y > 16)
+      seed = (seed * 1103515245 + 12345) % 2147483648
+      if (!finder && seed % 3 === 0) cells += `M${x} ${y}h1v1h-1z`
+    }
+  }
+  const finder = (x: number, y: number) => `<path d="M${x} ${y}h7v7h-7z M${x + 1} ${y + 1}v5h5v-5z M${x + 2} ${y + 2}h3v3h-3z" fill-rule="evenodd"/>`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="-2 -2 29 29">` +
+    `<rect x="-2" y="-2" width="29" height="29" fill="#fff"/><g fill="#111">${finder(0, 0)}${finder(18, 0)}${finder(0, 18)}<path d="${cells}"/></g></svg>`
+  )
+}
+
+/** A barcode-like row of bars. */
+function barcode(n: number): string {
+  let bars = ''
+  let x = 10
+  let seed = 31 + n
+  while (x < 390) {
+    seed = (seed * 1103515245 + 12345) % 2147483648
+    const w = 1 + (seed % 4)
+    bars += `<rect x="${x}" y="10" width="${w}" height="80"/>`
+    x += w + 1 + ((seed >> 3) % 3)
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100" viewBox="0 0 400 100"><rect width="400" height="100" fill="#fff"/><g fill="#111">${bars}</g></svg>`
+}
+
 export interface DemoImage {
   type: string
   body: string
@@ -125,6 +180,12 @@ export function demoImage(name: string): DemoImage | null {
       return svg(banner(n === 0 ? 'Term 1 · Week 3' : `Week ${n}`, n))
     case 'crest':
       return svg(crest())
+    case 'plan':
+      return svg(plan())
+    case 'qr':
+      return svg(qr(n))
+    case 'barcode':
+      return svg(barcode(n))
     default:
       return null
   }

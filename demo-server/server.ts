@@ -212,6 +212,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         'content-type': image.type,
         'content-length': String(bytes.length),
         'cache-control': 'public, max-age=3600',
+        // Public pictures: the app's "Save image" fetches them to download them in a browser.
+        'access-control-allow-origin': '*',
       })
       res.end(method === 'HEAD' ? undefined : bytes)
       return

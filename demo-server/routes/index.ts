@@ -2,6 +2,7 @@ import type { Route } from '../http.ts'
 import { appRoutes } from './app.ts'
 import { authRoutes } from './auth.ts'
 import { badgeRoutes } from './badges.ts'
+import { contentRoutes } from './content.ts'
 import { deviceRoutes } from './devices.ts'
 import { homeRoutes } from './home.ts'
 import { listRoutes } from './lists.ts'
@@ -18,6 +19,8 @@ import { spaceRoutes } from './spaces.ts'
 export const routes: Route[] = [
   ...appRoutes,
   ...deviceRoutes,
+  // Before the module routes: their own module ids would otherwise be looked up as fixtures.
+  ...contentRoutes,
   ...moduleRoutes,
   ...badgeRoutes,
   ...listRoutes,
