@@ -192,6 +192,8 @@ describe('the gallery', () => {
     await viewer.locator('.swiper-button-next').click()
     await viewer.getByText('1 / 40').waitFor()
     expect(await viewer.locator('.swiper-slide-active img').getAttribute('alt')).toBe('Sports day, picture 1')
+    // The carousel takes no new step while the last one still slides, as with a swipe.
+    await page.waitForTimeout(500)
     await page.keyboard.press('ArrowLeft')
     await viewer.getByText('40 / 40').waitFor()
     await expectNoA11yViolations(page, 'viewer')
@@ -280,7 +282,7 @@ describe('the small components', () => {
     await errorBlock(page).waitFor({ timeout: 10_000 })
     await screen.getByRole('button', { name: 'Try again' }).waitFor()
     await screen.getByRole('tab', { name: 'Notices' }).click()
-    await screen.getByText('Canteen closed on Monday').waitFor({ timeout: 10_000 })
+    await screen.locator('.ui-html', { hasText: 'Canteen closed on Monday' }).waitFor({ timeout: 10_000 })
 
     // The alert without an address goes without a request.
     await demo.clearRequests()
@@ -295,13 +297,13 @@ describe('the small components', () => {
     await openHome(page)
     await openFromHome(page, 'Everything small')
     await topPage(page).getByRole('tab', { name: 'Notices' }).click()
-    await topPage(page).getByText('Canteen closed on Monday').waitFor({ timeout: 10_000 })
+    await topPage(page).locator('.ui-html', { hasText: 'Canteen closed on Monday' }).waitFor({ timeout: 10_000 })
     await page.goBack()
     await page.waitForURL((u) => u.pathname === '/dashboard')
     await settled(page)
     await openFromHome(page, 'Everything small')
     expect(await topPage(page).getByRole('tab', { name: 'Notices' }).getAttribute('aria-selected')).toBe('true')
-    await topPage(page).getByText('Canteen closed on Monday').waitFor({ timeout: 10_000 })
+    await topPage(page).locator('.ui-html', { hasText: 'Canteen closed on Monday' }).waitFor({ timeout: 10_000 })
     expect(await waitForRequests({ method: 'GET', path: '/demo-classic/modules/tab-notices' }, 2)).toHaveLength(2)
   })
 })
