@@ -304,7 +304,7 @@ describe('the small components', () => {
     await openFromHome(page, 'Everything small')
     expect(await topPage(page).getByRole('tab', { name: 'Notices' }).getAttribute('aria-selected')).toBe('true')
     await topPage(page).locator('.ui-html', { hasText: 'Canteen closed on Monday' }).waitFor({ timeout: 10_000 })
-    expect(await waitForRequests({ method: 'GET', path: '/demo-classic/modules/tab-notices' }, 2)).toHaveLength(2)
+    expect(await waitForRequests({ method: 'GET', path: '/demo-classic/modules/tab-notices-child' }, 2)).toHaveLength(2)
   })
 })
 
