@@ -191,7 +191,7 @@ export function galleryModule(appId: string, origin: string, count: number, albu
   const images = Array.from({ length: count }, (_, i) => {
     const n = album * 100 + i
     return {
-      thumbnail: `${origin}/demo-images/gallery-${n}.svg`,
+      thumbnail: `${origin}/demo-images/thumb-${n}.png`,
       url: `${origin}/demo-images/gallery-${n}.svg`,
       title: `${galleryCaption(n)}, picture ${i + 1}`,
     }

@@ -1,5 +1,6 @@
 // Pictures of the demo school, drawn here as small SVGs so that nothing outside loopback is fetched:
 // slideshow photos, gallery photos, staff portraits, news thumbnails and the homepage graphics.
+import { crc32, deflateSync } from 'node:zlib'
 
 export const IMAGES_BASE = '/demo-images/'
 
@@ -153,7 +154,57 @@ function barcode(n: number): string {
 
 export interface DemoImage {
   type: string
-  body: string
+  body: string | Buffer
+}
+
+function hexRgb(hex: string): [number, number, number] {
+  return [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16)]
+}
+
+function pngChunk(kind: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(kind, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/**
+ * The gallery's thumbnails as small raster pictures, as a school's server sends them: the same
+ * scene as the full picture, drawn pixel by pixel.
+ */
+function thumbnail(n: number, width = 240, height = 160): Buffer {
+  const [deep, light, pale] = palette(n + 1).map(hexRgb) as [[number, number, number], [number, number, number], [number, number, number]]
+  const sunX = width * (0.2 + ((n * 37) % 60) / 100)
+  const sunY = height * 0.3
+  const sunR = height * 0.12
+  const raw = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1)
+    raw[row] = 0
+    for (let x = 0; x < width; x++) {
+      const t = y / height
+      let c: [number, number, number] = [0, 1, 2].map((i) => Math.round(light[i]! + (pale[i]! - light[i]!) * t)) as [number, number, number]
+      if ((x - sunX) ** 2 + (y - sunY) ** 2 < sunR ** 2) c = [255, 209, 102]
+      const far = height * 0.68 - Math.sin((x / width) * Math.PI * 2 + (n % 3)) * height * 0.08
+      const near = height * 0.8 - Math.sin((x / width) * Math.PI * 2 + 1 + (n % 4)) * height * 0.06
+      if (y > far) c = [0, 1, 2].map((i) => Math.round(light[i]! * 0.8 + deep[i]! * 0.2)) as [number, number, number]
+      if (y > near) c = deep
+      raw.set(c, row + 1 + x * 3)
+    }
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 const svg = (body: string): DemoImage => ({ type: 'image/svg+xml', body })
@@ -163,6 +214,8 @@ const svg = (body: string): DemoImage => ({ type: 'image/svg+xml', body })
  * Numbers choose colours and captions, so any number is a valid picture.
  */
 export function demoImage(name: string): DemoImage | null {
+  const png = /^thumb-(\d{1,4})\.png$/.exec(name)
+  if (png) return { type: 'image/png', body: thumbnail(Number(png[1])) }
   const m = /^([a-z]+)(?:-(\d{1,4}))?\.svg$/.exec(name)
   if (!m) return null
   const kind = m[1]

@@ -206,7 +206,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     if (pathname.startsWith(IMAGES_BASE) && (method === 'GET' || method === 'HEAD')) {
       const image = demoImage(pathname.slice(IMAGES_BASE.length))
       if (!image) return send(res, json(404, { message: 'Not Found.' }), cors)
-      const bytes = Buffer.from(image.body, 'utf8')
+      const bytes = typeof image.body === 'string' ? Buffer.from(image.body, 'utf8') : image.body
       // Pictures never change for a name; the browser may keep them, unlike API answers.
       res.writeHead(200, {
         'content-type': image.type,

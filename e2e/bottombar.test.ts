@@ -165,9 +165,12 @@ describe('the bottom bar of demo-classic', () => {
     await choose(page, 'identity')
     await screenArea(page).getByText('Mia Thompson').first().waitFor({ state: 'visible', timeout: 10_000 })
     expect(await screenArea(page).getByRole('heading', { level: 1 }).textContent()).toBe('Student ID')
-    for (const text of ['Year 4 · Class 4B', 'OAK-204517', 'Valid until']) {
+    for (const text of ['Year 4 · Class 4B', 'OAK-204517', 'House: Banksia']) {
       expect(await screenArea(page).getByText(text).count()).toBeGreaterThan(0)
     }
+    // The card's code and the school logo, each only from a picture address.
+    await screenArea(page).getByRole('img', { name: 'barcode' }).waitFor()
+    await screenArea(page).getByRole('img', { name: 'logo' }).waitFor()
     expect(await waitForRequests({ method: 'GET', path: '/demo-classic/identity' }, 1)).toHaveLength(1)
   })
 
