@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { i18n } from '@/app/i18n'
 import { EventBus } from '@/modules/EventBus'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
-import { sheets } from '@/services/kit/sheet'
+import { closeAllSheets, closeSheet, sheets } from '@/services/kit/sheet'
 import SelectionList from './SelectionList.vue'
 
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  sheets.splice(0)
+  closeAllSheets()
   vi.restoreAllMocks()
 })
 
@@ -52,9 +52,8 @@ describe('SelectionList', () => {
       EventBus.emit('replace-item', { id: 2, title: 'Noah Kelly (late)' })
     })
     await w.findAll('.selection-list-text')[1]!.trigger('click')
-    const sheet = sheets[0]!
-    ;(sheet.props.onAction as (action: unknown) => void)({ value: 'late', title: 'Late', icon: null, time_field: null })
-    sheet.options?.onDismiss?.()
+    await flushPromises()
+    ;(sheets[0]!.props.onAction as (action: unknown) => void)({ value: 'late', title: 'Late', icon: null, time_field: null })
     await flushPromises()
     expect(click.mock.calls[0]![1]).toEqual({ link: { type: 'api-action', url: '/save/2', payload: { action: 'late' } } })
     expect(titles(w)).toEqual(['Ava Nguyen', 'Noah Kelly (late)'])
@@ -67,7 +66,8 @@ describe('SelectionList', () => {
     const w = await mountList()
     const click = vi.spyOn(ModuleNavigator, 'handleClick')
     await w.findAll('.selection-list-text')[0]!.trigger('click')
-    sheets[0]!.options?.onDismiss?.()
+    await flushPromises()
+    closeSheet(sheets[0]!.id)
     await flushPromises()
     expect(click).not.toHaveBeenCalled()
   })

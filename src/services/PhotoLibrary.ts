@@ -1,4 +1,5 @@
 import { Media } from '@capacitor-community/media'
+import { fetchAssetBlob } from './assets'
 import { isNativePlatform, isPluginAvailable, nativePlatform } from './platform'
 import { isImageUrl } from './urls'
 
@@ -56,9 +57,7 @@ const downloadLibrary: PhotoLibraryService = {
   createAlbum: async () => undefined,
   async savePhoto({ path }) {
     if (!isImageUrl(path)) throw new Error('Not a picture address')
-    const response = await fetch(path)
-    if (!response.ok) throw new Error(`The picture could not be fetched (${response.status})`)
-    const blob = await response.blob()
+    const blob = await fetchAssetBlob(path)
     const href = URL.createObjectURL(blob)
     const anchor = document.createElement('a')
     anchor.href = href

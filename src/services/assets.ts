@@ -28,6 +28,15 @@ export interface AssetOptions {
  * allowed before calling (see urls.ts); nothing here looks at them.
  */
 export async function fetchAssetText(url: string, options: AssetOptions = {}): Promise<string> {
+  return (await fetchAsset(url, options)).text()
+}
+
+/** The file at `url` as a blob (a picture saved by download); fails as fetchAssetText does. */
+export async function fetchAssetBlob(url: string, options: AssetOptions = {}): Promise<Blob> {
+  return (await fetchAsset(url, options)).blob()
+}
+
+async function fetchAsset(url: string, options: AssetOptions): Promise<Response> {
   let response: Response
   try {
     response = options.signal ? await fetch(url, { signal: options.signal }) : await fetch(url)
@@ -36,7 +45,7 @@ export async function fetchAssetText(url: string, options: AssetOptions = {}): P
     throw new AssetError(url, undefined, error)
   }
   if (!response.ok) throw new AssetError(url, response.status)
-  return response.text()
+  return response
 }
 
 /** Whether this page can fetch files at all (some test and server renderings cannot). */
