@@ -193,3 +193,56 @@ describe('hostile icon files', () => {
     await settled(page)
   })
 })
+
+describe('outside pages', () => {
+  const OUTSIDE = `${HOSTILE}/outside-page`
+  const LINKS: { kind: string; item: Record<string, unknown> }[] = [
+    { kind: 'external link', item: { link: { type: 'external', url: `${OUTSIDE}?external` } } },
+    { kind: 'opened outside the app', item: { link: { type: 'external', url: `${OUTSIDE}?system`, open_externally: true } } },
+    { kind: 'browser action', item: { link: { type: 'action', actions: [{ action_type: 'browser', url: `${OUTSIDE}?action` }] } } },
+    { kind: 'external app', item: { link: { type: 'external-app', url: `${OUTSIDE}?app` } } },
+  ]
+
+  it('open with no window.opener for every kind of link, so they cannot move the app', async () => {
+    const items = [
+      ...LINKS.map((l, i) => ({ component: 'ListItem', uuid: `link-${i}`, data: { title: l.kind }, meta: {}, ...l.item })),
+      {
+        component: 'Html',
+        uuid: 'html-link',
+        data: { body: `<p><a href="${OUTSIDE}?html">link in server HTML</a></p>` },
+      },
+    ]
+    await demo.fault({
+      method: 'GET',
+      path: NOTICES,
+      body: { component: 'List', uuid: 'links', meta: { title: 'Links' }, data: {}, items },
+    })
+    const page = await newPage()
+    // The outside page tries to send the app elsewhere through its opener.
+    await page.context().route(`${OUTSIDE}**`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+        body: `<!doctype html><title>outside</title><script>
+          window.sawOpener = window.opener !== null;
+          try { window.opener && window.opener.location.replace('${HOSTILE}/moved') } catch (e) {}
+        </script>`,
+      }),
+    )
+    await openHome(page)
+    const path = await openFromHome(page, 'Notices')
+    const screen = topPage(page)
+    for (const name of [...LINKS.map((l) => l.kind), 'link in server HTML']) {
+      const opened = page.context().waitForEvent('page', { timeout: 10_000 })
+      await screen.getByText(name, { exact: true }).first().click()
+      const popup = await opened
+      await popup.waitForLoadState('load')
+      expect({ name, sawOpener: await popup.evaluate(() => (window as unknown as { sawOpener: boolean }).sawOpener) }).toEqual({
+        name,
+        sawOpener: false,
+      })
+      await popup.close()
+    }
+    expect(new URL(page.url()).pathname).toBe(path)
+  })
+})

@@ -1,6 +1,6 @@
 import { Analytics } from '@/services/Analytics'
 import { CrashReporter } from '@/services/CrashReporter'
-import { InAppBrowser } from '@/services/browser'
+import { InAppBrowser, openOutsideWindow } from '@/services/browser'
 import { isSystemUrl, isWebUrl, urlDisposition } from '@/services/urls'
 import { isNativePlatform } from '@/services/platform'
 import { Snackbars } from '@/app/Snackbars'
@@ -27,7 +27,7 @@ export const ModuleHelper = {
     const address = url as string
     if (disposition === 'system') {
       // In a desktop browser a web page would replace the app itself; a new tab keeps it open.
-      if (!isNativePlatform() && isWebUrl(address)) window.open(address, '_blank', 'noopener')
+      if (!isNativePlatform() && isWebUrl(address)) openOutsideWindow(address)
       else window.location.href = address
       return
     }

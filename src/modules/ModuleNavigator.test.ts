@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
 import { ApiClient, ApiFailure } from '@/services/ApiClient'
-import { InAppBrowser } from '@/services/browser'
+import { InAppBrowser, openOutsideWindow } from '@/services/browser'
 import { OtherApps } from '@/services/appLauncher'
 import { Dialog } from '@/services/dialog'
 import { useDeviceStore } from '@/services/device'
@@ -20,6 +20,7 @@ vi.mock('@/services/browser', () => ({
     onPageLoaded: vi.fn(async () => {}),
     removeAllListeners: vi.fn(async () => {}),
   },
+  openOutsideWindow: vi.fn(),
 }))
 vi.mock('@/services/appLauncher', () => ({ OtherApps: { canOpen: vi.fn(), open: vi.fn(async () => true) } }))
 vi.mock('@/services/dialog', () => ({ Dialog: { confirm: vi.fn() } }))
@@ -173,9 +174,8 @@ describe('links', () => {
   )
 
   it('a web page asked to open outside the app gets a new tab in a desktop browser', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null)
     await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { type: 'external', url: 'https://school.example.test/', open_externally: true })
-    expect(open).toHaveBeenCalledWith('https://school.example.test/', '_blank', 'noopener')
+    expect(openOutsideWindow).toHaveBeenCalledWith('https://school.example.test/')
     expect(InAppBrowser.open).not.toHaveBeenCalled()
   })
 

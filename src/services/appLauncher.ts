@@ -1,4 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher'
+import { openOutsideWindow } from './browser'
+import { isNativePlatform } from './platform'
 
 // Opens other apps by URL; "cannot" answers false rather than failing.
 export const OtherApps = {
@@ -11,6 +13,10 @@ export const OtherApps = {
     }
   },
   async open(url: string): Promise<boolean> {
+    if (!isNativePlatform()) {
+      openOutsideWindow(url)
+      return true
+    }
     return (await AppLauncher.openUrl({ url })).completed
   },
 }

@@ -1,11 +1,24 @@
 import { Browser } from '@capacitor/browser'
+import { isNativePlatform } from './platform'
 
-// The in-app browser; on the web the plugin opens a new window.
+/**
+ * Opens an outside page in a new browser window that gets no handle back on the app (no
+ * `window.opener`, no referrer), so the page cannot move the app elsewhere (reverse tabnabbing).
+ * The plugins' own web side opens windows with an opener; in a browser we open them ourselves.
+ */
+export function openOutsideWindow(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer')
+}
+
+// The in-app browser; in a desktop browser (the previewer) a new window without an opener.
 export const InAppBrowser = {
-  open(url: string): Promise<void> {
+  async open(url: string): Promise<void> {
+    if (!isNativePlatform()) return openOutsideWindow(url)
     return Browser.open({ url })
   },
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    // A window opened without an opener gives no handle to close; the user closes it.
+    if (!isNativePlatform()) return
     return Browser.close()
   },
   async onFinished(handler: () => void): Promise<void> {
