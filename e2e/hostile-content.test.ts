@@ -246,3 +246,52 @@ describe('outside pages', () => {
     expect(new URL(page.url()).pathname).toBe(path)
   })
 })
+
+describe('ids and names in server HTML', () => {
+  const GLOBALS = ['androidBridge', 'webkit', 'cordova', 'CapacitorCustomPlatform', 'app']
+
+  it('shadow no page global, and the app still knows it runs in a browser', async () => {
+    const body = GLOBALS.map((name) => `<img id="${name}" name="${name}" alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="><a id="${name}x" name="${name}">x</a>`).join('')
+    await demo.fault({
+      method: 'GET',
+      path: NOTICES,
+      body: {
+        component: 'List',
+        uuid: 'clobber',
+        meta: { title: 'Clobbering' },
+        data: {},
+        items: [
+          { component: 'Html', uuid: 'ids', data: { body } },
+          {
+            component: 'ListItem',
+            uuid: 'outside',
+            data: { title: 'Open outside' },
+            meta: {},
+            link: { type: 'external', url: `${HOSTILE}/outside-page`, open_externally: true },
+          },
+        ],
+      },
+    })
+    const page = await newPage()
+    await page.context().route(`${HOSTILE}/**`, (route) => route.fulfill({ status: 200, headers: { 'content-type': 'text/html' }, body: 'outside' }))
+    await openHome(page)
+    const path = await openFromHome(page, 'Notices')
+    await topPage(page).locator('img[id^="user-content-"]').first().waitFor({ state: 'attached', timeout: 10_000 })
+    const shadowed = await page.evaluate(
+      (names) =>
+        names.filter((n) => {
+          const found = (window as unknown as Record<string, unknown>)[n]
+          const elements = found instanceof Element ? [found] : found instanceof HTMLCollection ? [...found] : []
+          // The app's own mount point is called "app"; only elements of server content count.
+          return elements.some((el) => el.closest('.ui-html'))
+        }),
+      GLOBALS,
+    )
+    expect(shadowed).toEqual([])
+    // A device would hand the page to the system and leave the app; a browser opens a new window.
+    const opened = page.context().waitForEvent('page', { timeout: 10_000 })
+    await topPage(page).getByText('Open outside', { exact: true }).first().click()
+    await (await opened).close()
+    expect(new URL(page.url()).pathname).toBe(path)
+  })
+})
