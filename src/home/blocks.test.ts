@@ -86,9 +86,9 @@ describe('Homepage', () => {
   })
 
   it('uses the background image, covering and centred, over the colour', () => {
-    show(Homepage, { dashboard: { data: { background_image_file: { url: '/bg.jpg' }, background_color: '#123456' }, items: [] } })
+    show(Homepage, { dashboard: { data: { background_image_file: { url: 'https://cdn.example.test/bg.jpg' }, background_color: '#123456' }, items: [] } })
     const s = style('.homepage')!
-    expect(s.backgroundImage).toContain('/bg.jpg')
+    expect(s.backgroundImage).toContain('https://cdn.example.test/bg.jpg')
     expect([s.backgroundSize, s.backgroundPosition, s.backgroundColor]).toEqual(['cover', 'center center', ''])
   })
 
@@ -165,9 +165,9 @@ describe('DashboardBlock', () => {
 
 describe('Section', () => {
   const images = [
-    { file: { uuid: 'a', url: '/a.jpg' } },
-    { file: { uuid: 'b', url: '/b.jpg' } },
-    { file: { uuid: 'c', url: '/c.jpg' } },
+    { file: { uuid: 'a', url: 'https://cdn.example.test/a.jpg' } },
+    { file: { uuid: 'b', url: 'https://cdn.example.test/b.jpg' } },
+    { file: { uuid: 'c', url: 'https://cdn.example.test/c.jpg' } },
   ]
   const current = () => document.querySelector('.home-section-slide.is-current')?.getAttribute('style') ?? ''
 
@@ -180,7 +180,7 @@ describe('Section', () => {
   it('shows a single image without a timer', () => {
     vi.useFakeTimers()
     show(Section, { item: { component: 'Section', data: { images: images.slice(0, 1) } } })
-    expect(current()).toContain('/a.jpg')
+    expect(current()).toContain('https://cdn.example.test/a.jpg')
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -205,13 +205,13 @@ describe('Section', () => {
     vi.useFakeTimers()
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }))
     show(Section, { item: { component: 'Section', data: { images } } })
-    expect(current()).toContain('/a.jpg')
+    expect(current()).toContain('https://cdn.example.test/a.jpg')
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('places an offset-bottom graphic centred on the lower edge, as a "logo" image', () => {
     show(Section, {
-      item: { component: 'Section', data: { graphic_overlay_file: { url: '/logo.svg' }, graphic_overlay_position: 'offset-bottom' } },
+      item: { component: 'Section', data: { graphic_overlay_file: { url: 'https://cdn.example.test/logo.svg' }, graphic_overlay_position: 'offset-bottom' } },
     })
     const box = document.querySelector('.home-section-graphic') as HTMLElement
     expect([box.style.bottom, box.style.left, box.style.transform]).toEqual(['0px', '50%', 'translate(-50%, 50%)'])

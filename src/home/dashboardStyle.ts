@@ -1,4 +1,6 @@
 import { asRecord, asText, isRecord } from '@/services/coerce'
+import { cssColor } from '@/services/kit/colors'
+import { pictureUrl } from '@/services/urls'
 import { textColorOn } from './contrast'
 import { cssUrl } from './sectionLayout'
 import type { DashboardDocument } from './types'
@@ -10,17 +12,17 @@ import type { DashboardDocument } from './types'
 export function homepageBackground(document: DashboardDocument | null | undefined): Record<string, string> | null {
   if (!isRecord(document?.data)) return null
   const data = document.data
-  const image = asText(asRecord(data.background_image_file).url)
+  const image = pictureUrl(asText(asRecord(data.background_image_file).url))
   if (image) {
     return { backgroundImage: cssUrl(image), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
   }
-  const color = asText(data.background_color) || '#fff'
+  const color = cssColor(data.background_color) ?? '#fff'
   return { backgroundColor: color, color: textColorOn(color) }
 }
 
 /** Behind the homepage: the document's colour, else the version document's. */
 export function pageBackground(document: DashboardDocument | null | undefined, versionBackground: unknown): string | undefined {
-  return asText(asRecord(document?.data).background_color) || asText(versionBackground) || undefined
+  return cssColor(asRecord(document?.data).background_color) ?? cssColor(versionBackground)
 }
 
 /** The homepage runs under the status bar only when the document asks for it. */

@@ -60,16 +60,16 @@ describe('graphic positions', () => {
 
 describe('slideshow and tint', () => {
   const images = [
-    { file: { uuid: 'a', url: '/a.jpg' }, focus_x: 0.2, focus_y: 0.8 },
-    { file: { url: '/b.jpg' } },
+    { file: { uuid: 'a', url: 'https://cdn.example.test/a.jpg' }, focus_x: 0.2, focus_y: 0.8 },
+    { file: { url: 'https://cdn.example.test/b.jpg' } },
     { file: {} },
     'junk',
   ] as SectionImage[]
 
   it('lists the images with their focal points, skipping entries without a URL', () => {
     expect(slides({ images })).toEqual([
-      { key: 'a', url: '/a.jpg', position: '20% 80%' },
-      { key: '1:/b.jpg', url: '/b.jpg', position: '50% 50%' },
+      { key: 'a', url: 'https://cdn.example.test/a.jpg', position: '20% 80%' },
+      { key: '1:https://cdn.example.test/b.jpg', url: 'https://cdn.example.test/b.jpg', position: '50% 50%' },
     ])
   })
 
@@ -78,7 +78,7 @@ describe('slideshow and tint', () => {
   })
 
   it('clamps focal points into the image', () => {
-    expect(slides({ images: [{ file: { url: '/a.jpg' }, focus_x: 2, focus_y: -1 }] })[0]?.position).toBe('100% 0%')
+    expect(slides({ images: [{ file: { url: 'https://cdn.example.test/a.jpg' }, focus_x: 2, focus_y: -1 }] })[0]?.position).toBe('100% 0%')
   })
 
   it.each([

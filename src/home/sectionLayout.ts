@@ -1,4 +1,6 @@
 import { asList, asNumber, asRecord, asText, isRecord } from '@/services/coerce'
+import { cssColor } from '@/services/kit/colors'
+import { isImageUrl } from '@/services/urls'
 import type { SectionSettings } from './types'
 
 export type Horizontal = 'left' | 'center' | 'right'
@@ -107,7 +109,7 @@ export function slides(settings: SectionSettings): Slide[] {
     if (!isRecord(image)) return
     const file = asRecord(image.file)
     const url = asText(file.url)
-    if (!url) return
+    if (!isImageUrl(url)) return
     result.push({
       key: asText(file.uuid) || `${index}:${url}`,
       url,
@@ -119,7 +121,7 @@ export function slides(settings: SectionSettings): Slide[] {
 
 /** The tint over the images, or null without images or tint. */
 export function tintStyle(settings: SectionSettings, hasImages: boolean): Record<string, string> | null {
-  const color = asText(settings.tint_color)
+  const color = cssColor(settings.tint_color)
   if (!hasImages || !color) return null
   const opacity = asNumber(settings.tint_opacity)
   return { backgroundColor: color, opacity: String(Math.min(1, Math.max(0, opacity ?? 0))) }

@@ -48,6 +48,7 @@ describe('sanitizeHtml', () => {
     '<p onclick="alert(1)">x</p>',
     '<object data="javascript:alert(1)"></object>',
     '<base href="javascript:alert(1)//">',
+    '<img src="data:text/html,<script>alert(1)</script>">',
   ]
 
   it.each(hostile)('defuses %s', (html) => {

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
-import { HTML_URI_RULE } from './urls'
+import { HTML_URI_RULE, isImageUrl } from './urls'
 
 // Ids and names from the server are prefixed with "user-content-": an element called "androidBridge",
 // "webkit" or "cordova" must never answer a window lookup of the page (DOM clobbering).
@@ -23,6 +23,23 @@ const HTML_CONFIG: Config = {
   SANITIZE_NAMED_PROPS: true,
 }
 
+let htmlPurifier: Purifier | null = null
+
+function purifierForHtml(): Purifier {
+  if (htmlPurifier) return htmlPurifier
+  const purifier = DOMPurify(window)
+  purifier.addHook('uponSanitizeAttribute', (node, event) => {
+    // A picture's address follows the picture rule (DOMPurify lets any data: address through on
+    // <img>); a path without a scheme stays, it can only point at this app's own files.
+    if (node.nodeName === 'IMG' && event.attrName === 'src') {
+      const value = event.attrValue.trim()
+      if (/^[a-z][a-z0-9+.-]*:/i.test(value) && !isImageUrl(value)) event.keepAttr = false
+    }
+  })
+  htmlPurifier = purifier
+  return purifier
+}
+
 /**
  * The one sanitiser for server HTML: formatting, images and links stay; scripts, event handlers,
  * forms, frames, dangerous URL schemes and names that could shadow page globals do not.
@@ -33,7 +50,8 @@ export function sanitizeHtml(html: unknown): string {
   if (!/[<&]/.test(html)) return html
   const known = cleaned.get(html)
   if (known !== undefined) return known
-  return remember(html, DOMPurify.sanitize(html, HTML_CONFIG))
+  if (typeof window === 'undefined') return ''
+  return remember(html, purifierForHtml().sanitize(html, HTML_CONFIG))
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' }

@@ -55,6 +55,11 @@ export function isIconUrl(url: unknown): url is string {
   return isImageUrl(url) || isAppSvgPath(url)
 }
 
+/** The address itself when it may be drawn as a picture, else undefined (nothing is drawn). */
+export function pictureUrl(url: unknown): string | undefined {
+  return isImageUrl(url) ? url : undefined
+}
+
 /**
  * The one rule for addresses from the server: web pages open in the in-app browser (or, when asked,
  * the system browser), mail/phone/messages go to the system, anything else is refused so that no
@@ -133,7 +138,7 @@ export function isAbsoluteApiUrl(url: string, base: string | null): boolean {
 
 /** A picture address or a path of the app's own (the login screen's logo). */
 export function isImageOrPathUrl(url: string): boolean {
-  return /^(https?:|data:image\/|\/)/i.test(url)
+  return isImageUrl(url) || /^\/(?!\/)/.test(url)
 }
 
 /** One query parameter of an address (a module's search URL); empty when absent or unreadable. */
