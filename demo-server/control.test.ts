@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { isLoopbackAddress, parseFault, pathPattern } from './control.ts'
+import { isLoopbackAddress, isLoopbackName, parseFault, pathMatches } from './control.ts'
 import { createDemoServer, type DemoServer } from './server.ts'
 
 let server: DemoServer
@@ -191,13 +192,40 @@ describe('faults', () => {
     expect((await res.json()).errors).toHaveProperty('path')
   })
 
-  it('answers control preflights with CORS', async () => {
-    const res = await fetch(`${server.url}/__demo/faults`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173' },
+  it('refuses a control body over 1 MB instead of cutting it', async () => {
+    const res = await control('/faults', 'POST', { path: '/x', body: 'x'.repeat(1024 * 1024) })
+    expect(res.status).toBe(413)
+    expect(await (await control('/faults', 'GET')).json()).toEqual([])
+  })
+})
+
+describe('who may use the controls', () => {
+  /** A raw request, so that the Host header can be what a rebinding page's browser sends. */
+  function raw(method: string, path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown> }> {
+    const { port } = new URL(server.url)
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+        res.resume()
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }))
+      })
+      req.on('error', reject)
+      req.end()
     })
-    expect(res.status).toBe(204)
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+  }
+
+  it.each([
+    ['a foreign page', { host: '127.0.0.1', origin: 'https://evil.example' }, 403],
+    ['an opaque origin', { host: '127.0.0.1', origin: 'null' }, 403],
+    ['a rebound foreign host name', { host: 'evil.example:4010' }, 403],
+    ['a rebound foreign host name with a loopback origin', { host: 'evil.example', origin: 'http://localhost:5173' }, 403],
+    ['a script on this machine', { host: '127.0.0.1' }, 200],
+    ['the app on a loopback name', { host: 'au.api.localhost:4010', origin: 'http://localhost:5173' }, 200],
+  ])('%s gets %s', async (_who, headers, status) => {
+    for (const [method, path] of [['GET', '/__demo/requests'], ['POST', '/__demo/reset'], ['OPTIONS', '/__demo/faults']] as const) {
+      const res = await raw(method, path, headers)
+      if (status === 403 || method === 'GET') expect(`${method} ${res.status}`).toBe(`${method} ${status}`)
+      expect(res.headers['access-control-allow-origin']).toBeUndefined()
+    }
   })
 })
 
@@ -208,8 +236,15 @@ describe('fault parsing', () => {
     ['/demo-classic/modules/*', '/demo-classic/modules/3b1f', true],
     ['/demo-classic/modules/*', '/demo-classic/modules/3b1f/items', false],
     ['/demo.classic/versions', '/demoXclassic/versions', false],
+    ['/demo-classic/modules/a*b*c', '/demo-classic/modules/axxbyyc', true],
+    ['/demo-classic/modules/a*b*c', '/demo-classic/modules/axxbyyd', false],
+    ['/*-*', '/demo-classic', true],
+    ['/ab*ba', '/aba', false],
+    // Many wildcards against a long path that almost matches: a backtracking matcher never ends.
+    [`/${'a*'.repeat(16)}b`, `/${'a'.repeat(40)}`, false],
+    [`/${'a*'.repeat(16)}`, `/${'a'.repeat(40)}`, true],
   ])('pattern %s against %s is %s', (pattern, path, expected) => {
-    expect(pathPattern(pattern).test(path)).toBe(expected)
+    expect(pathMatches(pattern, path)).toBe(expected)
   })
 
   it.each([
@@ -222,6 +257,20 @@ describe('fault parsing', () => {
   ])('refuses %j at %s', (input, field) => {
     const parsed = parseFault(input)
     expect(parsed.errors).toHaveProperty(field)
+  })
+})
+
+describe('isLoopbackName', () => {
+  it.each([
+    ['localhost', true],
+    ['au.api.localhost', true],
+    ['127.0.0.1', true],
+    ['[::1]', true],
+    ['localhost.evil.example', false],
+    ['evil.example', false],
+    ['', false],
+  ])('%s is a loopback name: %s', (name, expected) => {
+    expect(isLoopbackName(name)).toBe(expected)
   })
 })
 

@@ -121,14 +121,37 @@ export class DemoControl {
   }
 }
 
-export function pathPattern(path: string): RegExp {
-  const parts = path.split('*').map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-  return new RegExp(`^${parts.join('[^/]*')}$`)
+/** One path segment against a pattern segment whose "*" matches any run of characters. */
+function segmentMatches(pattern: string, segment: string): boolean {
+  const parts = pattern.split('*')
+  if (parts.length === 1) return pattern === segment
+  const first = parts[0] ?? ''
+  const last = parts[parts.length - 1] ?? ''
+  if (segment.length < first.length + last.length) return false
+  if (!segment.startsWith(first) || !segment.endsWith(last)) return false
+  // The middle parts, each at its leftmost place: leftmost is never worse for the parts after it, so
+  // no backtracking is needed and the work grows with the length of the path, not the wildcards.
+  let at = first.length
+  const end = segment.length - last.length
+  for (const part of parts.slice(1, -1)) {
+    const found = segment.indexOf(part, at)
+    if (found === -1 || found + part.length > end) return false
+    at = found + part.length
+  }
+  return true
+}
+
+/** Whether a path matches a fault's path, where "*" matches any run of characters other than "/". */
+export function pathMatches(pattern: string, path: string): boolean {
+  const patternSegments = pattern.split('/')
+  const pathSegments = path.split('/')
+  if (patternSegments.length !== pathSegments.length) return false
+  return patternSegments.every((p, i) => segmentMatches(p, pathSegments[i] ?? ''))
 }
 
 export function faultMatches(fault: FaultDefinition, method: string, path: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) return false
-  return pathPattern(fault.path).test(path)
+  return pathMatches(fault.path, path)
 }
 
 /** Whether the fault replaces the normal answer rather than only decorating it. */
@@ -243,6 +266,40 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address
   if (/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)) return true
   return address === '::1' || address === '0:0:0:0:0:0:0:1'
+}
+
+/** A host name of this machine: localhost, any *.localhost name, 127.0.0.0/8 or ::1. */
+export function isLoopbackName(hostname: string): boolean {
+  const name = hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '')
+  if (name === 'localhost' || name.endsWith('.localhost')) return true
+  return isLoopbackAddress(name)
+}
+
+/** The host name of a Host header ("127.0.0.1:4010", "[::1]:4010", "localhost"). */
+function hostnameOf(host: string): string {
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1)
+  return host.split(':')[0] ?? ''
+}
+
+/**
+ * Why a control request is refused, or null when it may go on. Besides the socket, the Host header
+ * must be a loopback name (a foreign name that resolves to loopback is DNS rebinding) and a browser's
+ * Origin, when sent, must be a page of this machine (a foreign page must not read the request log,
+ * with its passwords and tokens, or install faults).
+ */
+export function controlRefusal(remoteAddress: string | undefined, host: string | undefined, origin: string | undefined): string | null {
+  if (!isLoopbackAddress(remoteAddress)) return 'The demo controls answer loopback clients only.'
+  if (!host || !isLoopbackName(hostnameOf(host))) return 'The demo controls answer requests to a loopback host name only.'
+  if (origin !== undefined) {
+    let hostname = ''
+    try {
+      hostname = new URL(origin).hostname
+    } catch {
+      // "null" and other opaque origins: refused below.
+    }
+    if (!hostname || !isLoopbackName(hostname)) return 'The demo controls do not answer pages of other sites.'
+  }
+  return null
 }
 
 const invalid = (errors: Record<string, string[]>) =>

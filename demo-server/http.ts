@@ -74,8 +74,8 @@ export function flatHeaders(req: IncomingMessage): Record<string, string> {
 
 const MAX_BODY = 1024 * 1024
 
-/** The raw body text; anything past 1 MB is dropped, no client here sends that much. */
-export async function readBody(req: IncomingMessage): Promise<string> {
+/** The raw body text, and whether it was over 1 MB (then the text holds only the first 1 MB). */
+export async function readBodyChecked(req: IncomingMessage): Promise<{ text: string; tooLarge: boolean }> {
   const chunks: Buffer[] = []
   let size = 0
   for await (const chunk of req) {
@@ -83,7 +83,12 @@ export async function readBody(req: IncomingMessage): Promise<string> {
     size += buf.length
     if (size <= MAX_BODY) chunks.push(buf)
   }
-  return Buffer.concat(chunks).toString('utf8')
+  return { text: Buffer.concat(chunks).toString('utf8'), tooLarge: size > MAX_BODY }
+}
+
+/** The raw body text; anything past 1 MB is dropped, no app request here sends that much. */
+export async function readBody(req: IncomingMessage): Promise<string> {
+  return (await readBodyChecked(req)).text
 }
 
 export function parseJson(text: string): unknown {

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net'
 import { setTimeout as sleep } from 'node:timers/promises'
 import {
   DemoControl,
+  controlRefusal,
   faultAnswer,
   handleControl,
-  isLoopbackAddress,
   replacesAnswer,
   type Fault,
 } from './control.ts'
@@ -20,6 +20,7 @@ import {
   json,
   parseJson,
   readBody,
+  readBodyChecked,
   unauthenticated,
   type ApiResult,
   type DemoState,
@@ -175,20 +176,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const pathname = url.pathname
 
     if (pathname === CONTROL_BASE || pathname.startsWith(`${CONTROL_BASE}/`)) {
-      if (!isLoopbackAddress(req.socket.remoteAddress)) {
-        return send(
-          res,
-          json(403, { message: 'The demo controls answer loopback clients only.' }),
-          cors,
-        )
-      }
-      if (method === 'OPTIONS') return send(res, json(204), cors)
-      const body = parseJson(await readBody(req))
-      return send(
-        res,
-        handleControl(control, method, pathname.slice(CONTROL_BASE.length), body),
-        cors,
-      )
+      // No CORS here: the controls are for tests and scripts on this machine, never for web pages.
+      const refusal = controlRefusal(req.socket.remoteAddress, req.headers.host, req.headers.origin)
+      if (refusal) return send(res, json(403, { message: refusal }), {})
+      const { text, tooLarge } = await readBodyChecked(req)
+      if (tooLarge) return send(res, json(413, { message: 'The control body is larger than 1 MB.' }), {})
+      return send(res, handleControl(control, method, pathname.slice(CONTROL_BASE.length), parseJson(text)), {})
     }
 
     if (method === 'OPTIONS') return send(res, json(204), cors)
