@@ -1,13 +1,17 @@
 // Hostile server content in the production build: icon files that try to run script, restyle or move
-// the app; links that try to reach back through window.opener; ids that try to shadow page globals.
+// the app; links that try to reach back through window.opener; ids that try to shadow page globals;
+// module documents that cannot be read.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   appUrl,
+  backControl,
   demo,
+  expectNoA11yViolations,
   newPage,
   openFromHome,
   openHome,
+  pressable,
   settled,
   topPage,
   useBrowserSuite,
@@ -293,5 +297,66 @@ describe('ids and names in server HTML', () => {
     await topPage(page).getByText('Open outside', { exact: true }).first().click()
     await (await opened).close()
     expect(new URL(page.url()).pathname).toBe(path)
+  })
+})
+
+describe('unreadable module documents', () => {
+  const deep = (levels: number) => `{"component":"List","data":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)},"items":[]}`
+  const UNREADABLE: { kind: string; rawBody: string; status?: number }[] = [
+    { kind: 'not JSON', rawBody: '<html><body>Bad gateway</body></html>' },
+    { kind: 'truncated', rawBody: '{"component":"List","items":[{"compo' },
+    { kind: 'empty', rawBody: '' },
+    { kind: '204', rawBody: '', status: 204 },
+    { kind: 'null', rawBody: 'null' },
+    { kind: 'a list', rawBody: '[{"component":"List","items":[]}]' },
+    { kind: 'a number', rawBody: '42' },
+    { kind: 'a text', rawBody: '"List"' },
+    { kind: 'no component', rawBody: '{"data":{},"items":[]}' },
+    { kind: 'a component of the wrong type', rawBody: '{"component":7}' },
+    { kind: 'items of the wrong type', rawBody: '{"component":"List","items":"many"}' },
+    { kind: 'an unknown component', rawBody: '{"component":"NoSuchThing","items":[{"component":"AlsoUnknown"}]}' },
+    { kind: '10,000 levels of nesting', rawBody: deep(10_000) },
+  ]
+
+  it('show "This page could not be displayed" with "Try again", and say why in the console', async () => {
+    const page = await newPage()
+    const errors: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text())
+    })
+    await openHome(page)
+    const shown: Record<string, string> = {}
+    for (const body of UNREADABLE) {
+      await demo.fault({ method: 'GET', path: NOTICES, rawBody: body.rawBody, status: body.status, times: 1 })
+      await openFromHome(page, 'Notices')
+      const block = topPage(page).locator('.error-block')
+      await block.waitFor({ timeout: 10_000 })
+      shown[body.kind] = (await block.locator('.empty-title').innerText()).trim()
+      expect(await pressable(topPage(page), 'Try again').isVisible()).toBe(true)
+      if (body !== UNREADABLE[UNREADABLE.length - 1]) {
+        await backControl(page).click()
+        await page.waitForURL((u) => u.pathname === '/dashboard', { timeout: 10_000 })
+      }
+    }
+    expect(shown).toEqual(Object.fromEntries(UNREADABLE.map((b) => [b.kind, 'This page could not be displayed'])))
+    expect(errors.filter((e) => e.includes('cannot be read')).length).toBeGreaterThanOrEqual(UNREADABLE.length)
+    await expectNoA11yViolations(page, 'module that could not be displayed')
+
+    // "Try again" asks the school once more and draws what it now sends.
+    await pressable(topPage(page), 'Try again').click()
+    await topPage(page).getByText('Swimming carnival (Year 4)').first().waitFor({ timeout: 10_000 })
+  })
+
+  it('draws a document that starts with a byte-order mark', async () => {
+    await demo.fault({
+      method: 'GET',
+      path: NOTICES,
+      rawBody: '\uFEFF{"component":"List","meta":{"title":"Marked"},"items":[{"component":"ListItem","uuid":"a","data":{"title":"After the mark"}}]}',
+      times: 1,
+    })
+    const page = await newPage()
+    await openHome(page)
+    await openFromHome(page, 'Notices')
+    await topPage(page).getByText('After the mark').first().waitFor({ timeout: 10_000 })
   })
 })

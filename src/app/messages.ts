@@ -2,8 +2,10 @@
 import { content } from '@/components/contentMessages'
 import { calendar, filter } from '@/components/filterMessages'
 import { forms } from '@/forms/messages'
+import { moduleScreen } from '@/modules/messages'
 import { spacesMessages } from '@/spaces/messages'
 import { tour } from '@/tour/messages'
+
 const launch = {
   oops: 'Oops, something went wrong.',
   notAvailable: 'Unfortunately, this app is no longer available or operational. We apologize for any inconvenience this may cause.',
@@ -109,4 +111,4 @@ const auth = {
   unexpectedError: 'Unexpected error',
 }
 
-export const messages = { launch, empty, maintenance, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms, tour, content, ...spacesMessages }
+export const messages = { launch, empty, maintenance, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms, tour, content, ...spacesMessages, moduleScreen }

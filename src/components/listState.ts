@@ -15,6 +15,7 @@ import {
   searchParamOf,
   visibleEntries,
 } from './listLogic'
+import { readComponentDocument } from '@/modules/moduleDocument'
 import { createRemoteSearch } from './remoteSearch'
 import type { ListMeta, ListSearch } from './types'
 
@@ -89,7 +90,8 @@ export function useListState(config: () => unknown) {
     const url = asText(search.value?.url)
     if (url) {
       const response = await store.loadContent(url, text.trim() !== '' ? { search: text } : {})
-      if (isRecord(response.data)) shown.value = response.data as ComponentConfig
+      // An answer that is no list keeps the shown one, as a failed search does.
+      shown.value = readComponentDocument(response.data)
       return
     }
     // The module reloads with the text; its new document arrives as a new config.
@@ -126,8 +128,8 @@ export function useListState(config: () => unknown) {
     try {
       const response = await store.loadContent(url, { filters: request })
       if (turn !== filterTurn) return
-      if (isRecord(response.data)) shown.value = response.data as ComponentConfig
       filterLoading.value = false
+      shown.value = readComponentDocument(response.data)
     } catch (error) {
       // A newer filter request owns the spinner; anything else ends it.
       if (turn !== filterTurn) return

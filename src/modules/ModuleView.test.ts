@@ -17,6 +17,7 @@ vi.mock('./registry', async (original) => {
       typeof name === 'string' && Object.hasOwn(extra.components, name)
         ? (extra.components[name] as never)
         : real.resolveComponent(name, place),
+    isRegisteredComponent: (name: string) => Object.hasOwn(extra.components, name) || real.isRegisteredComponent(name),
   }
 })
 vi.mock('@/services/StatusBarTheme', () => ({ StatusBarTheme: statusBar }))

@@ -4,6 +4,7 @@ import { ApiClient, isCancelled, type ApiResponse } from '@/services/ApiClient'
 import { MockData } from '@/services/MockData'
 import { isRecord, type JsonRecord } from '@/services/coerce'
 import { EventBus } from './EventBus'
+import { readComponentDocument } from './moduleDocument'
 import type { ComponentConfig, ModuleEntry } from './types'
 import { decrementBadgeCount } from './homeBridge'
 
@@ -73,7 +74,8 @@ export const useModuleStore = defineStore('module', () => {
         headers: noCache ? { 'X-NO-CACHE': 'true' } : undefined,
         signal,
       })
-      entry.data = response.data as ComponentConfig
+      // An answer that is no drawable document fails the load, so the screen says so.
+      entry.data = readComponentDocument(response.data)
       loadingId.value = null
       fetching.value = false
     } catch (error) {

@@ -79,9 +79,19 @@ describe('createPager', () => {
     const pager = createPager('/p2', async () => page(['x', { uuid: 'a' }, null], '/p3'), append)
     await pager.loadNext()
     expect(append).toHaveBeenCalledWith([{ uuid: 'a' }])
-    const other = createPager('/p2', async () => ({ data: 'not json' }), append)
+    const other = createPager('/p2', async () => ({ data: {} }), append)
     await other.loadNext()
     expect(other.nextUrl.value).toBeNull()
+  })
+
+  it.each(['not json', null, [], { items: 'many' }])('treats the unreadable page %j as a failed one: the URL stays', async (data) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const append = vi.fn()
+    const pager = createPager('/p2', async () => ({ data }), append)
+    expect(await pager.loadNext()).toBe(false)
+    expect(append).not.toHaveBeenCalled()
+    expect(pager.nextUrl.value).toBe('/p2')
+    expect(console.error).toHaveBeenCalledWith('Unable to read the next page', '/p2', data)
   })
 
   it('throws away a page that arrives after the URL was replaced', async () => {

@@ -32,9 +32,15 @@ export function createPager(
     if (!url || loading.value) return false
     loading.value = true
     try {
-      const body = asRecord((await load(url)).data)
+      const data = (await load(url)).data
       // New inputs replaced the URL while this page was on its way: the page belongs to the old list.
       if (nextUrl.value !== url) return false
+      // An unreadable page is a failed one: the URL stays, so scrolling to the end asks again.
+      if (!isRecord(data) || (data.items !== undefined && !Array.isArray(data.items))) {
+        console.error('Unable to read the next page', url, data)
+        return false
+      }
+      const body = asRecord(data)
       const items = asList(body.items).filter(isRecord) as ComponentConfig[]
       append(items)
       nextUrl.value = items.length === 0 ? null : pageUrl(asRecord(body.meta).next)

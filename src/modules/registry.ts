@@ -79,3 +79,8 @@ export function resolveComponent(name: unknown, place?: string): Component | nul
 
 /** Every registry entry under its server name, for global registration at start-up. */
 export const registryEntries: ReadonlyArray<readonly [string, Component]> = Object.entries(registry)
+
+/** Whether server content may name `name` as a component to draw (no warning; for checking documents). */
+export function isRegisteredComponent(name: string): boolean {
+  return Object.hasOwn(registry, name)
+}
