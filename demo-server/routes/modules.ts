@@ -64,8 +64,20 @@ function pagingQuery(query: Record<string, string>): string {
   return text ? `?${text}` : ''
 }
 
+/** Every notice in one document, drawn without the virtual scroller: what the app must still window. */
+function wholeList(ctx: RouteContext, total: number): ApiResult {
+  return json(200, {
+    uuid: 'long-list-whole',
+    component: 'List',
+    data: {},
+    meta: { id: 'long-list-whole', title: 'Notice board', analytics_title: 'Notice board', total },
+    items: noticePage(ctx.appId, 1, total, '', Math.max(1, total)).items,
+  })
+}
+
 function longList(ctx: RouteContext): ApiResult {
   const total = totalFrom(ctx.query)
+  if (ctx.query.whole === '1') return wholeList(ctx, total)
   // Keep an explicit total on every later URL: the bench's 100,000 must survive paging and reloads.
   const suffix = pagingQuery(ctx.query)
   const first = noticePage(ctx.appId, 1, total, suffix, pageSizeFrom(ctx.query))

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 
 const extra = vi.hoisted(() => ({ components: {} as Record<string, unknown> }))
 const crash = vi.hoisted(() => ({ captureException: vi.fn() }))
@@ -21,6 +22,7 @@ vi.mock('@/services/CrashReporter', () => ({ CrashReporter: crash }))
 const { default: ModuleComponents } = await import('./ModuleComponents.vue')
 const { default: ComponentBoundary } = await import('./ComponentBoundary.vue')
 const { resolveComponent, registry, registryEntries } = await import('./registry')
+const { WINDOWED_FROM } = await import('./componentRows')
 
 const Good = defineComponent({
   props: ['config', 'filter', 'searchTerm', 'searchProperties', 'isRemoteSearch'],
@@ -77,6 +79,27 @@ async function draw(modules: unknown, props: Record<string, unknown> = {}, slots
 }
 
 const good = (uuid: string, text = uuid) => ({ uuid, component: 'Good', data: { text } })
+
+describe('long lists', () => {
+  it.each([
+    [WINDOWED_FROM - 1, WINDOWED_FROM - 1],
+    [100_000, 'a window'],
+  ] as const)('of %s components draw %s', async (count, expected) => {
+    setActivePinia(createPinia())
+    // happy-dom lays nothing out: the windowed list gets a height, as a page would give it.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-module-components') ? 600 : 0
+    })
+    const list = await draw(Array.from({ length: count }, (_, i) => good(`g${i}`)))
+    await flushPromises()
+    const drawn = list.findAll('.good').length
+    if (typeof expected === 'number') expect(drawn).toBe(expected)
+    else {
+      expect(drawn).toBeGreaterThan(0)
+      expect(drawn).toBeLessThan(100)
+    }
+  })
+})
 
 describe('registry', () => {
   it('resolves a registered name and logs an unknown one by name', () => {

@@ -10,6 +10,9 @@ export interface ComponentRow {
   previous: string | undefined
 }
 
+/** From this many rows on a component list is drawn windowed (only the rows near the visible area). */
+export const WINDOWED_FROM = 200
+
 export type ComponentFilter = (config: ComponentConfig) => boolean
 
 /**

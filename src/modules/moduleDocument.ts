@@ -26,15 +26,23 @@ function kindOf(value: unknown): string {
   return typeof value
 }
 
-/** Whether objects and lists nest deeper than `limit`; walks with its own stack, so depth cannot overflow it. */
-function nestsDeeperThan(root: unknown, limit: number): boolean {
-  const stack: Array<[unknown, number]> = [[root, 1]]
-  while (stack.length > 0) {
-    const [value, depth] = stack.pop()!
-    if (typeof value !== 'object' || value === null) continue
+/**
+ * Whether objects and lists nest deeper than `limit`. Walks with its own stacks (so no depth can
+ * overflow the call stack) and allocates nothing per visited object: documents of 100,000 rows pass here.
+ */
+function nestsDeeperThan(root: object, limit: number): boolean {
+  const values: object[] = [root]
+  const depths: number[] = [1]
+  while (values.length > 0) {
+    const value = values.pop() as Record<string, unknown>
+    const depth = depths.pop() as number
     if (depth > limit) return true
-    for (const child of Object.values(value)) {
-      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1])
+    for (const key in value) {
+      const child = value[key]
+      if (typeof child === 'object' && child !== null) {
+        values.push(child)
+        depths.push(depth + 1)
+      }
     }
   }
   return false
