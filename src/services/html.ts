@@ -1,4 +1,4 @@
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import DOMPurify, { type Config, type DOMPurify as Purifier, type UponSanitizeAttributeHook } from 'dompurify'
 import { HTML_URI_RULE, isImageUrl } from './urls'
 
 // Ids and names from the server are prefixed with "user-content-": an element called "androidBridge",
@@ -23,22 +23,26 @@ const HTML_CONFIG: Config = {
   SANITIZE_NAMED_PROPS: true,
 }
 
-let htmlPurifier: Purifier | null = null
-
-function purifierForHtml(): Purifier {
-  if (htmlPurifier) return htmlPurifier
-  const purifier = DOMPurify(window)
-  purifier.addHook('uponSanitizeAttribute', (node, event) => {
-    // A picture's address follows the picture rule (DOMPurify lets any data: address through on
-    // <img>); a path without a scheme stays, it can only point at this app's own files.
-    if (node.nodeName === 'IMG' && event.attrName === 'src') {
-      const value = event.attrValue.trim()
-      if (/^[a-z][a-z0-9+.-]*:/i.test(value) && !isImageUrl(value)) event.keepAttr = false
+/** A DOMPurify of its own with one attribute hook, made on first use; hooks of one never touch the other's input. */
+function purifierWith(hook: UponSanitizeAttributeHook): () => Purifier {
+  let purifier: Purifier | null = null
+  return () => {
+    if (!purifier) {
+      purifier = DOMPurify(window)
+      purifier.addHook('uponSanitizeAttribute', hook)
     }
-  })
-  htmlPurifier = purifier
-  return purifier
+    return purifier
+  }
 }
+
+const purifierForHtml = purifierWith((node, event) => {
+  // A picture's address follows the picture rule (DOMPurify lets any data: address through on
+  // <img>); a path without a scheme stays, it can only point at this app's own files.
+  if (node.nodeName === 'IMG' && event.attrName === 'src') {
+    const value = event.attrValue.trim()
+    if (/^[a-z][a-z0-9+.-]*:/i.test(value) && !isImageUrl(value)) event.keepAttr = false
+  }
+})
 
 /**
  * The one sanitiser for server HTML: formatting, images and links stay; scripts, event handlers,
@@ -113,30 +117,21 @@ const SVG_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 }
 
-let svgPurifier: Purifier | null = null
-
-// Its own instance, so that its hooks never touch server HTML.
-function purifierForSvg(): Purifier {
-  if (svgPurifier) return svgPurifier
-  const purifier = DOMPurify(window)
-  purifier.addHook('uponSanitizeAttribute', (_node, event) => {
-    const name = event.attrName
-    const value = event.attrValue
-    if (name === 'href' || name === 'xlink:href') {
-      // Only references inside the drawing (a gradient, a clip path), renamed as the ids are.
-      if (!value.startsWith('#')) event.keepAttr = false
-      else event.attrValue = `#${NAMED_PROPS_PREFIX}${value.slice(1)}`
-      return
-    }
-    if (value.includes('url(')) {
-      // fill="url(#shade)" and the like keep pointing at the renamed id; other addresses go.
-      if (/url\(\s*['"]?\s*[^#'"\s]/i.test(value)) event.keepAttr = false
-      else event.attrValue = value.replace(/url\(\s*(['"]?)\s*#/gi, `url($1#${NAMED_PROPS_PREFIX}`)
-    }
-  })
-  svgPurifier = purifier
-  return purifier
-}
+const purifierForSvg = purifierWith((_node, event) => {
+  const name = event.attrName
+  const value = event.attrValue
+  if (name === 'href' || name === 'xlink:href') {
+    // Only references inside the drawing (a gradient, a clip path), renamed as the ids are.
+    if (!value.startsWith('#')) event.keepAttr = false
+    else event.attrValue = `#${NAMED_PROPS_PREFIX}${value.slice(1)}`
+    return
+  }
+  if (value.includes('url(')) {
+    // fill="url(#shade)" and the like keep pointing at the renamed id; other addresses go.
+    if (/url\(\s*['"]?\s*[^#'"\s]/i.test(value)) event.keepAttr = false
+    else event.attrValue = value.replace(/url\(\s*(['"]?)\s*#/gi, `url($1#${NAMED_PROPS_PREFIX}`)
+  }
+})
 
 /**
  * The one sanitiser for SVG drawings (icons from the server, the app's glyphs and illustrations):
