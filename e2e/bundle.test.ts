@@ -102,8 +102,14 @@ describe('bundle', () => {
       .filter((r) => isCode(r.path) && r.startTime <= (run.spinnerAt ?? 0))
       .map((r) => file(r.path))
     // ion-router-outlet imports its swipe-back gesture as soon as it connects, whatever the app does.
-    const ionicOwn = filesOfSources(manifest, (src) => src.startsWith('node_modules/@ionic/core/'))
-    const allowed = new Set([...closure.js, ...closure.css, ...ionicOwn.keys()])
+    // Its static imports count too: the bundler may split Ionic's gesture code into a shared chunk.
+    const ionicOwn = Object.entries(manifest)
+      .filter(([key, chunk]) => (chunk.src ?? key).startsWith('node_modules/@ionic/core/'))
+      .flatMap(([key]) => {
+        const { js, css } = staticClosure(manifest, key)
+        return [...js, ...css]
+      })
+    const allowed = new Set([...closure.js, ...closure.css, ...ionicOwn])
     expect(
       before.filter((f) => !allowed.has(f)),
       'files outside the entry closure loaded before the spinner',
