@@ -1,4 +1,4 @@
-// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap,home,merge,forms,content] [-- --runs=N]
+// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap,home,merge,forms,content,form-open] [-- --runs=N]
 // [-- --heap-cycles=N] [-- --no-lighthouse]: initial download size and launch time of a production build in Chromium,
 // scrolling the paged notice board, the heap after many modules, and the homepage's badge requests
 // and local search (home), against the demo school; the notification history's merge (merge) needs no build;
@@ -24,6 +24,7 @@ import { homeBenches, type LaunchSummary } from './home.ts'
 import { mergeBench } from './merge.ts'
 import { formsBench } from './forms.ts'
 import { contentBenches } from './content.ts'
+import { formOpenBench } from './formOpen.ts'
 
 const LATENCY_MS = 150
 const CPU_SLOWDOWN = 4
@@ -35,7 +36,7 @@ const TARGET_RATIO = 1.2
 const PROBE_DELAY_MS = 2_000
 const DIST = 'dist-bench'
 const VERBOSE = process.argv.includes('--verbose')
-const BENCHES = ['launch', 'scroll', 'heap', 'home', 'merge', 'forms', 'content'] as const
+const BENCHES = ['launch', 'scroll', 'heap', 'home', 'merge', 'forms', 'content', 'form-open'] as const
 const MODULE_RUNS_DEFAULT = 3
 const HEAP_CYCLES_DEFAULT = 100
 const MERGE_RUNS = 31
@@ -252,6 +253,9 @@ async function main(): Promise<void> {
   }
   if (only.has('content')) {
     await contentBenches({ dir, port, chrome, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, verbose: VERBOSE })
+  }
+  if (only.has('form-open')) {
+    await formOpenBench({ dir, port, chrome, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, verbose: VERBOSE })
   }
   if (only.has('merge')) await mergeBench({ chrome, resultsDir, stamp, cpuSlowdown: CPU_SLOWDOWN, runs: MERGE_RUNS, verbose: VERBOSE })
   console.log(`\nBench finished in ${((Date.now() - started) / 1000).toFixed(0)} s`)
