@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { recordNetwork, sequentialChain } from './network.ts'
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts'
 import { startDemoServer } from '../e2e/support/demo-server.ts'
 import { startStaticServer } from '../e2e/support/static-server.ts'
@@ -26,15 +27,6 @@ export interface FormOpenBenchOptions {
   verbose: boolean
 }
 
-interface NetRequest {
-  url: string
-  method: string
-  type: string
-  /** CDP monotonic seconds. */
-  start: number
-  end: number | null
-}
-
 interface Run {
   openMs: number
   chain: string[]
@@ -43,36 +35,6 @@ interface Run {
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? NaN
-}
-
-function record(cdp: CDPSession): Map<string, NetRequest> {
-  const byId = new Map<string, NetRequest>()
-  cdp.on('Network.requestWillBeSent', (e) => {
-    byId.set(e.requestId, { url: e.request.url, method: e.request.method, type: e.type ?? 'Other', start: e.timestamp, end: null })
-  })
-  const finish = (e: { requestId: string; timestamp: number }) => {
-    const r = byId.get(e.requestId)
-    if (r) r.end = Math.max(r.end ?? 0, e.timestamp)
-  }
-  cdp.on('Network.loadingFinished', finish)
-  cdp.on('Network.loadingFailed', finish)
-  return byId
-}
-
-/** The longest run of requests in which each starts only after the previous one finished. */
-function longestChain(requests: NetRequest[]): NetRequest[] {
-  const done = requests.filter((r) => r.end !== null).sort((a, b) => a.start - b.start)
-  const best: NetRequest[][] = []
-  done.forEach((r, i) => {
-    let longest: NetRequest[] = []
-    for (let j = 0; j < i; j++) {
-      const prev = done[j]
-      const chain = best[j]
-      if (prev && chain && (prev.end ?? Infinity) <= r.start + 0.0005 && chain.length > longest.length) longest = chain
-    }
-    best[i] = [...longest, r]
-  })
-  return best.reduce<NetRequest[]>((a, b) => (b.length > a.length ? b : a), [])
 }
 
 // A string, because the bench runs through a transpiler whose helpers the page lacks. Interactive:
@@ -100,7 +62,7 @@ async function openOnce(page: Page, cdp: CDPSession, appOrigin: string, o: FormO
   await page.evaluate(WATCH)
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: o.latencyMs, downloadThroughput: -1, uploadThroughput: -1 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuSlowdown })
-  const log = record(cdp)
+  const log = recordNetwork(cdp)
   const [tapAt] = await Promise.all([
     page.evaluate(() => performance.now()),
     row.click(),
@@ -125,7 +87,7 @@ async function openOnce(page: Page, cdp: CDPSession, appOrigin: string, o: FormO
     (r) => r.start <= readySeconds && (r.type === 'XHR' || r.type === 'Fetch' || r.type === 'Script' || r.method === 'OPTIONS') && !new URL(r.url).pathname.startsWith('/glyphs/'),
   )
   const at = (t: number) => Math.round((t - first) * 1000)
-  const chain = longestChain(started).map((r) => `${r.method} ${new URL(r.url).pathname} (${at(r.start)}–${at(r.end ?? r.start)} ms)`)
+  const chain = sequentialChain(started).map((r) => `${r.method} ${new URL(r.url).pathname} (${at(r.start)}–${at(r.end ?? r.start)} ms)`)
   if (o.verbose) for (const r of started.sort((a, b) => a.start - b.start)) console.log(`      ${r.type} ${r.method} ${new URL(r.url).pathname} ${at(r.start)}–${at(r.end ?? r.start)} ms`)
   return { openMs: readyAt - tapAt, chain }
 }

@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type CDPSession } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { apiBaseFor, buildApp, ROOT } from '../e2e/support/build.ts'
 import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium.ts'
 import { startDemoServer } from '../e2e/support/demo-server.ts'
@@ -25,6 +25,7 @@ import { mergeBench } from './merge.ts'
 import { formsBench } from './forms.ts'
 import { contentBenches } from './content.ts'
 import { formOpenBench } from './formOpen.ts'
+import { recordNetwork, sequentialChain, type NetRequest } from './network.ts'
 
 const LATENCY_MS = 150
 const CPU_SLOWDOWN = 4
@@ -70,15 +71,6 @@ interface FileSize {
   gzip: number
 }
 
-interface NetRequest {
-  url: string
-  method: string
-  type: string
-  /** CDP monotonic seconds. */
-  start: number
-  end: number | null
-}
-
 interface Launch {
   handoverMs: number
   /** Every request from the page request up to the hand-over, in start order; the page first. */
@@ -111,38 +103,6 @@ function sizeOf(dir: string, file: string): FileSize {
 function referencedByIndex(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   return [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '').filter(Boolean)
-}
-
-/** The longest run of requests in which each starts only after the previous one finished. */
-function sequentialChain(requests: NetRequest[]): NetRequest[] {
-  const done = requests.filter((r) => r.end !== null).sort((a, b) => a.start - b.start)
-  const best: NetRequest[][] = []
-  done.forEach((r, i) => {
-    let longest: NetRequest[] = []
-    for (let j = 0; j < i; j++) {
-      const prev = done[j]
-      const chain = best[j]
-      if (prev && chain && (prev.end ?? Infinity) <= r.start + 0.0005 && chain.length > longest.length) longest = chain
-    }
-    best[i] = [...longest, r]
-  })
-  return best.reduce<NetRequest[]>((a, b) => (b.length > a.length ? b : a), [])
-}
-
-function recordNetwork(cdp: CDPSession): Map<string, NetRequest> {
-  const requests = new Map<string, NetRequest>()
-  cdp.on('Network.requestWillBeSent', (e) => {
-    // A redirect reuses the id; the latest hop is the one that counts.
-    requests.set(e.requestId, { url: e.request.url, method: e.request.method, type: e.type ?? 'Other', start: e.timestamp, end: null })
-  })
-  const finish = (e: { requestId: string; timestamp: number }) => {
-    const r = requests.get(e.requestId)
-    if (r) r.end = Math.max(r.end ?? 0, e.timestamp)
-  }
-  cdp.on('Network.responseReceived', finish)
-  cdp.on('Network.loadingFinished', finish)
-  cdp.on('Network.loadingFailed', finish)
-  return requests
 }
 
 async function launchOnce(browser: Browser, appUrl: string): Promise<Launch> {
