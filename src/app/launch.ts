@@ -1,3 +1,4 @@
+import { i18n } from './i18n'
 import { reactive, toRaw } from 'vue'
 import type { Router } from 'vue-router'
 import { ApiClient, bodyOf, statusOf } from '@/services/ApiClient'
@@ -137,7 +138,7 @@ async function completeUrlAuth(state: LaunchState, router: Router, url: string):
   try {
     await auth.complete(url)
   } catch (error) {
-    if (error instanceof CompletionRefused) Snackbars.snackbar({ message: 'Unexpected error', type: 'error' })
+    if (error instanceof CompletionRefused) Snackbars.snackbar({ message: i18n.global.t('auth.unexpectedError'), type: 'error' })
     throw error
   }
   state.showRecoveryButtons = false

@@ -5,6 +5,7 @@ import { forms } from '@/forms/messages'
 import { moduleScreen } from '@/modules/messages'
 import { spacesMessages } from '@/spaces/messages'
 import { tour } from '@/tour/messages'
+import { kit } from '@/services/kit/messages'
 
 const launch = {
   oops: 'Oops, something went wrong.',
@@ -25,6 +26,20 @@ const maintenance = {
   title: 'Under Maintenance',
   message: 'The App is undergoing maintenance. Please check back later.',
   tryAgain: 'Try again',
+}
+
+const home = {
+  demoData: 'Demo data',
+  openFailed: 'This could not be opened. Please try again.',
+  homepageFailedTitle: 'Unable to load homepage',
+  homepageFailedMessage: 'Please try again later',
+}
+
+const updates = {
+  title: 'Update available',
+  message: 'To use this app, download the latest version.',
+  update: 'Update',
+  dismiss: 'Dismiss',
 }
 
 const overlay = {
@@ -50,6 +65,7 @@ const push = {
   allow: 'Allow notifications',
   notNow: 'Not now',
   sampleNotifications: 'Sample notifications',
+  registerFailed: 'Error registering for push notifications',
 }
 
 const bottomBar = {
@@ -111,4 +127,4 @@ const auth = {
   unexpectedError: 'Unexpected error',
 }
 
-export const messages = { launch, empty, maintenance, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms, tour, content, ...spacesMessages, moduleScreen }
+export const messages = { kit, home, updates, launch, empty, maintenance, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms, tour, content, ...spacesMessages, moduleScreen }

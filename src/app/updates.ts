@@ -1,3 +1,4 @@
+import { i18n } from './i18n'
 import semverGt from 'semver/functions/gt'
 import semverValid from 'semver/functions/valid'
 import { ScopedStorage } from '@/services/ScopedStorage'
@@ -200,10 +201,10 @@ export async function checkStoreUpdate(context: UpdateContext): Promise<void> {
     return
   }
   const { value } = await Dialog.confirm({
-    title: 'Update available',
-    message: 'To use this app, download the latest version.',
-    okButtonTitle: 'Update',
-    cancelButtonTitle: 'Dismiss',
+    title: i18n.global.t('updates.title'),
+    message: i18n.global.t('updates.message'),
+    okButtonTitle: i18n.global.t('updates.update'),
+    cancelButtonTitle: i18n.global.t('updates.dismiss'),
   })
   if (value) await plugin.openAppStore()
 }

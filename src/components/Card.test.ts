@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import type { ComponentConfig } from '@/modules/types'
 import Card from './Card.vue'
+import { i18n } from '@/app/i18n'
 
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
 let wrapper: VueWrapper | undefined
@@ -23,7 +24,7 @@ afterEach(() => {
 
 async function mountCard(details: unknown[], data: Record<string, unknown> = {}): Promise<VueWrapper> {
   const config: ComponentConfig = { component: 'Card', data: { ...data, details } }
-  wrapper = mount(Card, { props: { config }, global: { plugins: [router] }, attachTo: document.body })
+  wrapper = mount(Card, { props: { config }, global: { plugins: [router, i18n] }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }

@@ -7,6 +7,7 @@ import { ApiClient } from '@/services/ApiClient'
 import { useModuleStore } from '@/modules/module'
 import type { ComponentConfig } from '@/modules/types'
 import List from './List.vue'
+import { i18n } from '@/app/i18n'
 
 // Registry entries load lazily; loading them first keeps the waits below short.
 await Promise.all([import('./ListItem.vue'), import('./GroupListItem.vue'), import('./GalleryListItem.vue')])
@@ -48,7 +49,7 @@ async function settle(): Promise<void> {
 async function mountList(config: ComponentConfig, moduleUrl = '/app/modules/list'): Promise<VueWrapper> {
   const store = useModuleStore()
   store.addModule({ id: 'm', link: { type: 'api-component', url: moduleUrl }, data: config, params: { page: 1 } })
-  wrapper = mount(List, { props: { config }, global: { plugins: [pinia, router] }, attachTo: document.body })
+  wrapper = mount(List, { props: { config }, global: { plugins: [pinia, router, i18n] }, attachTo: document.body })
   await settle()
   return wrapper
 }
@@ -219,7 +220,7 @@ describe('List', () => {
       setup: () => () => h(List, { config: { component: 'List', items: [] } }, { empty: () => h('p', { class: 'host-empty' }, 'All caught up.') }),
     })
     useModuleStore().addModule({ id: 'm', data: { component: 'List' } })
-    wrapper = mount(Host, { global: { plugins: [pinia, router] } })
+    wrapper = mount(Host, { global: { plugins: [pinia, router, i18n] } })
     await settle()
     expect(wrapper.find('.host-empty').text()).toBe('All caught up.')
   })

@@ -13,6 +13,7 @@ import type { ComponentConfig } from '@/modules/types'
 import { provideDisableAutomaticRightIcon } from './DisableAutomaticRightIcon'
 import ListItem from './ListItem.vue'
 import KitIcon from '@/services/kit/KitIcon.vue'
+import { i18n } from '@/app/i18n'
 
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
@@ -34,7 +35,7 @@ function mountItem(config: ComponentConfig, props: Record<string, unknown> = {},
       return () => h(ListItem, { config, ...props })
     },
   })
-  wrapper = mount(Host, { global: { plugins: [pinia, router] }, attachTo: document.body })
+  wrapper = mount(Host, { global: { plugins: [pinia, router, i18n] }, attachTo: document.body })
   return wrapper
 }
 

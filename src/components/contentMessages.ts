@@ -1,5 +1,15 @@
 // Texts of the attendance, comments, gallery, map and small content components.
 export const content = {
+  // The list's own controls and the loading rows.
+  loading: 'Loading',
+  loadingMore: 'Loading more',
+  show: 'Show',
+  all: 'All',
+  unread: 'Unread',
+  markAllRead: 'Mark all as read',
+  moreOptions: 'More options',
+  listOptions: 'List options',
+  openPicture: 'Open picture',
   search: 'Search',
   selectAll: 'Select all',
   deselectAll: 'Deselect all',

@@ -1,3 +1,4 @@
+import { i18n } from '@/app/i18n'
 import type { Router } from 'vue-router'
 import { launchAnimation } from '@/app/PageAnimations'
 import { Snackbars } from '@/app/Snackbars'
@@ -48,8 +49,8 @@ async function loadFirstContent(nextGen: boolean): Promise<void> {
 function showRetryFailure(error: unknown): void {
   console.error('Unable to load homepage after signing in', error)
   Snackbars.snackbar({
-    title: 'Unable to load homepage',
-    message: 'Please try again later',
+    title: i18n.global.t('home.homepageFailedTitle'),
+    message: i18n.global.t('home.homepageFailedMessage'),
     type: 'error',
     indefinite: true,
     onClose: () => useAppStore().restart(),

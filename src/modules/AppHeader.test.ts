@@ -7,6 +7,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router'
 import AppHeader from './AppHeader.vue'
 import { provideMenuTargets, useHeaderMenu } from './targets'
 import { useAppStore } from '@/services/app'
+import { i18n } from '@/app/i18n'
 
 const props = vi.hoisted(() => ({ value: {} as Record<string, unknown> }))
 
@@ -57,7 +58,7 @@ async function start() {
   await router.push('/')
   wrapper = mount(
     defineComponent({ render: () => h(IonApp, () => h(IonRouterOutlet)) }),
-    { global: { plugins: [pinia, IonicVue, router] }, attachTo: document.body },
+    { global: { plugins: [pinia, IonicVue, router, i18n] }, attachTo: document.body },
   )
   await flushPromises()
 }

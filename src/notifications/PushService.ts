@@ -79,7 +79,7 @@ async function onRegistration(registration: PushRegistration): Promise<void> {
   try {
     await useAuthStore().pushRegister(token)
   } catch (error) {
-    Snackbars.snackbar({ message: 'Error registering for push notifications', type: 'error' })
+    Snackbars.snackbar({ message: i18n.global.t('push.registerFailed'), type: 'error' })
     events.emit('apiRegistrationError', error)
     // Not retried: the device stays registered with the push service and the next launch sends the token again.
     console.error('Error registering push token with the API', error)

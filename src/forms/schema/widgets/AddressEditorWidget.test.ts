@@ -65,7 +65,6 @@ describe('AddressEditorWidget', () => {
     const lookup = w.findComponent(KitAddressLookup)
     expect(lookup.props('errors')).toEqual({ home: ['Enter your address.'], 'home.postcode': ['Enter a postcode.'], homework: ['Not mine'] })
     expect(lookup.props('defaultCountry')).toBe('AU')
-    expect(lookup.props('cancelOtherLabel')).toBe('Search for Address')
   })
 
   it('shows a sub-field message under the manual entry\'s field, not the address\'s own', async () => {

@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { i18n, setAppLocale } from '@/app/i18n'
+import KitAddressLookup from '@/services/kit/KitAddressLookup.vue'
 import KitSchoolLookup from '@/services/kit/KitSchoolLookup.vue'
+import { kit } from '@/services/kit/messages'
 import AddressEditorWidget from './AddressEditorWidget.vue'
 import DropdownWidget from './DropdownWidget.vue'
 import PhoneWidget from './PhoneWidget.vue'
@@ -73,36 +75,38 @@ describe('kit texts in the form language', () => {
     expect(ariaLabels(w)).not.toContain(english)
   })
 
-  it('hands the school lookup its German texts', async () => {
-    const w = await draw(SchoolLookup, school)
-    const lookup = w.findComponent(KitSchoolLookup)
-    expect({
-      deepSearchLabel: lookup.props('deepSearchLabel'),
-      otherLabel: lookup.props('otherLabel'),
-      cancelOtherLabel: lookup.props('cancelOtherLabel'),
-      otherNameLabel: lookup.props('otherNameLabel'),
-      failedLabel: lookup.props('failedLabel'),
-      unavailableLabel: lookup.props('unavailableLabel'),
-    }).toEqual({
+  it.each<[string, Component, Component, SchemaFieldRecord, Record<string, string>]>([
+    ['school lookup', SchoolLookup, KitSchoolLookup, school, {
       deepSearchLabel: 'Weitere Schulen suchen',
       otherLabel: 'Meine Schule ist nicht aufgeführt',
       cancelOtherLabel: 'Nach einer Schule suchen',
       otherNameLabel: 'Name der Schule',
       failedLabel: 'Schulen konnten nicht gesucht werden. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
       unavailableLabel: 'Die Schulsuche ist nicht verfügbar.',
-    })
+      noResultsLabel: 'Keine Ergebnisse gefunden',
+    }],
+    ['address editor', AddressEditorWidget, KitAddressLookup, { title: 'Where', display: { widget: { id: 'address_editor', searchUrl: 'https://addresses.example.org/search' } } }, {
+      noResultsLabel: 'Keine Ergebnisse gefunden',
+    }],
+  ])('the %s reads its own texts in German, handed none', async (_name, widget, control, field, expected) => {
+    const w = await draw(widget, field)
+    const texts = (w.findComponent(control).vm as unknown as { texts: Record<string, string> }).texts
+    expect(Object.fromEntries(Object.keys(expected).map((key) => [key, texts[key]]))).toEqual(expected)
   })
 })
 
 describe('kit texts in Australian English', () => {
-  it('read as the kit defaults, so English forms look as before', async () => {
+  it('read as the kit\'s own English, so English forms look as before', async () => {
     const w = await draw(SchoolLookup, school)
-    const lookup = w.findComponent(KitSchoolLookup)
-    const defaults = (KitSchoolLookup as unknown as { props: Record<string, { default?: unknown }> }).props
-    const given = lookup.props() as Record<string, unknown>
-    for (const name of ['deepSearchLabel', 'otherLabel', 'cancelOtherLabel', 'otherNameLabel', 'failedLabel', 'unavailableLabel']) {
-      expect(given[name]).toBe(defaults[name]?.default)
-    }
+    const texts = (w.findComponent(KitSchoolLookup).vm as unknown as { texts: Record<string, string> }).texts
+    expect(texts).toMatchObject({
+      deepSearchLabel: kit.school.deepSearch,
+      otherLabel: kit.school.other,
+      cancelOtherLabel: kit.school.cancelOther,
+      otherNameLabel: kit.school.otherName,
+      failedLabel: kit.school.failed,
+      unavailableLabel: kit.school.unavailable,
+    })
     wrapper?.unmount()
     const address = await draw(AddressEditorWidget, manualAddress)
     expect(labels(address)).toEqual(['Street address', 'Address line 2', 'Suburb', 'State', 'Postcode', 'Country'])
