@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { commonGlyphPaths, COMMON_GLYPHS_FILE } from '../src/components/glyphPaths'
+import { commonGlyphPaths, COMMON_GLYPHS_FILE } from '../src/components/glyphPaths.ts'
 
 // The two icon sets ship thousands of SVG files. Served as plain files under /glyphs/, a screen
 // fetches only the glyphs it draws, with no list of names and no chunk per glyph. The commonest
