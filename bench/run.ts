@@ -1,8 +1,9 @@
-// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap,home,merge,forms,content,form-open] [-- --runs=N]
+// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap,home,merge,forms,content,form-open,calendar] [-- --runs=N]
 // [-- --heap-cycles=N] [-- --no-lighthouse]: initial download size and launch time of a production build in Chromium,
 // scrolling the paged notice board, the heap after many modules, and the homepage's badge requests
 // and local search (home), against the demo school; the notification history's merge (merge) needs no build;
-// typing into a 200-field form (forms) uses a test build of its own; the roll call and the gallery grid (content).
+// typing into a 200-field form (forms) uses a test build of its own; the roll call and the gallery grid (content);
+// the calendar's next-week tap and a local filter change over 2,000 notices (calendar).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -26,6 +27,7 @@ import { formsBench } from './forms.ts'
 import { contentBenches } from './content.ts'
 import { formOpenBench } from './formOpen.ts'
 import { recordNetwork, sequentialChain, type NetRequest } from './network.ts'
+import { calendarBenches } from './calendar.ts'
 
 const LATENCY_MS = 150
 const CPU_SLOWDOWN = 4
@@ -37,7 +39,7 @@ const TARGET_RATIO = 1.2
 const PROBE_DELAY_MS = 2_000
 const DIST = 'dist-bench'
 const VERBOSE = process.argv.includes('--verbose')
-const BENCHES = ['launch', 'scroll', 'heap', 'home', 'merge', 'forms', 'content', 'form-open'] as const
+const BENCHES = ['launch', 'scroll', 'heap', 'home', 'merge', 'forms', 'content', 'form-open', 'calendar'] as const
 const MODULE_RUNS_DEFAULT = 3
 const HEAP_CYCLES_DEFAULT = 100
 const MERGE_RUNS = 31
@@ -217,6 +219,7 @@ async function main(): Promise<void> {
   if (only.has('form-open')) {
     await formOpenBench({ dir, port, chrome, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, verbose: VERBOSE })
   }
+  if (only.has('calendar')) await calendarBenches({ dir, port, chrome, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN })
   if (only.has('merge')) await mergeBench({ chrome, resultsDir, stamp, cpuSlowdown: CPU_SLOWDOWN, runs: MERGE_RUNS, verbose: VERBOSE })
   console.log(`\nBench finished in ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }

@@ -10,9 +10,22 @@ const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']
 const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-')
 const options = (titles: string[]) => titles.map((title) => ({ value: slug(title), title }))
 
-/** 30 notices whose tags name a category, two classes, a topic, a term and a day. */
-export function filteredNotices(appId: string) {
-  const items = Array.from({ length: 30 }, (_, i) => {
+export const NOTICES_DEFAULT = 30
+const NOTICES_MAX = 5000
+
+/** How many notices a request asks for (`total`, 1 to 5,000; 30 by default). */
+export function noticeTotal(query: Record<string, string>): number {
+  const total = Number(query.total ?? NOTICES_DEFAULT)
+  return Number.isInteger(total) && total >= 1 ? Math.min(total, NOTICES_MAX) : NOTICES_DEFAULT
+}
+
+/**
+ * Notices whose tags name a category, two classes, a topic, a term and a day; more than 100 are
+ * drawn by the virtual scroller and kept apart (their own `meta.id`) from the short list's filters.
+ */
+export function filteredNotices(appId: string, total = NOTICES_DEFAULT) {
+  const long = total !== NOTICES_DEFAULT
+  const items = Array.from({ length: total }, (_, i) => {
     const category = CATEGORIES[i % CATEGORIES.length] ?? ''
     const classes = [CLASSES[i % CLASSES.length] ?? '', CLASSES[(i * 7 + 3) % CLASSES.length] ?? '']
     const topic = TOPICS[(i * 3) % TOPICS.length] ?? ''
@@ -34,9 +47,10 @@ export function filteredNotices(appId: string) {
     component: 'List',
     data: {},
     meta: {
-      id: 'filtered-notices',
+      id: long ? `filtered-notices-${total}` : 'filtered-notices',
       title: 'Filtered notices',
-      refresh_url: `/${appId}/filtered/notices`,
+      refresh_url: `/${appId}/filtered/notices${long ? `?total=${total}` : ''}`,
+      virtual_scroll: total > 100,
       analytics_title: 'Filtered notices',
       filters: [
         { id: 'category', type: 'select', title: 'Category', options: options(CATEGORIES) },

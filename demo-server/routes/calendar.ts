@@ -8,7 +8,7 @@ import {
   publicEvent,
   windowOf,
 } from '../calendar.ts'
-import { directoryList, filteredNotices } from '../filtered.ts'
+import { directoryList, filteredNotices, noticeTotal } from '../filtered.ts'
 import { API_BASE, json, type ApiResult, type Route, type RouteContext } from '../http.ts'
 import { readKey, readsOf } from '../reads.ts'
 
@@ -95,7 +95,7 @@ export const calendarRoutes: Route[] = [
   { method: 'GET', path: '/events/school', handle: eventsList },
   { method: 'GET', path: '/events/feed.ics', handle: feed },
   { method: 'POST', path: '/events/:id/read', handle: readEvent },
-  { method: 'GET', path: '/filtered/notices', handle: (ctx) => json(200, filteredNotices(ctx.appId)) },
+  { method: 'GET', path: '/filtered/notices', handle: (ctx) => json(200, filteredNotices(ctx.appId, noticeTotal(ctx.query))) },
   { method: 'GET', path: '/filtered/directory', handle: (ctx) => json(200, directoryList(ctx.appId, null)) },
   { method: 'GET', path: '/filtered/directory/results', handle: (ctx) => json(200, directoryList(ctx.appId, ctx.search)) },
 ]
