@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, toRaw } from 'vue'
+import { computed, ref, shallowRef, toRaw, watch } from 'vue'
 import dayjs from 'dayjs'
 import { useModuleStore } from '@/modules/module'
 import type { ComponentConfig } from '@/modules/types'
@@ -59,9 +59,19 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
     return list === null ? null : (toRaw(list) as unknown[])
   })
 
+  // The window the events on screen were asked for: it follows the asked window when their answer
+  // arrives, so the rows are not rebuilt from the old answer for the new window while it loads.
+  const shownWindow = shallowRef({ start: windowStart.value, end: windowEnd.value })
+  watch(events, () => {
+    shownWindow.value = { start: windowStart.value, end: windowEnd.value }
+  })
+
   /** The rows of the window, the events first passed through `prepare` (the local filter). */
-  function rowsOf(prepare: (events: unknown[]) => unknown[]) {
-    return computed(() => generateMultiDayEventsAsItems(prepare(events.value ?? []), windowStart.value, windowEnd.value))
+  function rowsOf(prepare: (events: unknown[], start: dayjs.Dayjs, end: dayjs.Dayjs) => unknown[]) {
+    return computed(() => {
+      const { start, end } = shownWindow.value
+      return generateMultiDayEventsAsItems(prepare(events.value ?? [], start, end), start, end)
+    })
   }
 
   async function send(params: JsonRecord): Promise<void> {
@@ -85,6 +95,7 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
   function resetWindow(): void {
     windowStart.value = getStartForView('month', today)
     windowEnd.value = getEndForView('month', today)
+    shownWindow.value = { start: windowStart.value, end: windowEnd.value }
   }
 
   function step(direction: -1 | 1): void {
