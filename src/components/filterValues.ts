@@ -29,6 +29,8 @@ export interface FilterDefinition {
 export type FilterValues = JsonRecord
 
 const TYPES: readonly string[] = ['select', 'text', 'group']
+// The definitions are read again on every redraw; each one left out is told once.
+const toldLeftOut = new WeakSet<object>()
 const INPUT_TYPES: readonly string[] = ['text', 'search', 'number']
 
 /**
@@ -42,7 +44,8 @@ export function readFilterDefinitions(value: unknown): FilterDefinition[] {
     const id = asText(entry.id)
     const type = asText(entry.type)
     if (!id || !TYPES.includes(type)) {
-      console.warn('Filter left out: no id or an unknown type', entry)
+      if (!toldLeftOut.has(entry)) console.warn('Filter left out: no id or an unknown type', entry)
+      toldLeftOut.add(entry)
       continue
     }
     const options: FilterOption[] = []
