@@ -101,6 +101,7 @@ describe('local filters', () => {
     await expect.poll(() => modal.getByRole('checkbox').count()).toBe(3)
     await modal.getByRole('button', { name: 'Show more' }).click()
     await expect.poll(() => modal.getByRole('checkbox').count()).toBe(20)
+    await expect.poll(() => modal.getByRole('combobox', { name: 'Topic' }).isVisible()).toBe(true)
     await modal.getByRole('button', { name: /More filters/ }).click()
     await expect.poll(() => modal.getByRole('heading', { name: 'More filters' }).isVisible()).toBe(true)
     await modal.getByRole('button', { name: 'Term 2', exact: true }).click()

@@ -119,5 +119,22 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
     return true
   }
 
-  return { selectedDate, currentMonth, view, windowStart, windowEnd, events, rowsOf, reload, resetWindow, step, monthMoved, datePicked }
+  /** The screen's handlers for the arrows and the month grid, each followed by the screen's reload. */
+  function movesThen(reloadScreen: () => void) {
+    return {
+      move(direction: -1 | 1): void {
+        step(direction)
+        reloadScreen()
+      },
+      monthMoved(month: number, year: number): void {
+        monthMoved(month, year)
+        reloadScreen()
+      },
+      datePicked(date: string): void {
+        if (datePicked(date)) reloadScreen()
+      },
+    }
+  }
+
+  return { selectedDate, currentMonth, view, windowStart, windowEnd, events, rowsOf, reload, resetWindow, step, monthMoved, datePicked, movesThen }
 }
