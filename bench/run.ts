@@ -1,4 +1,4 @@
-// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap,home,merge,forms,content,form-open,calendar] [-- --runs=N]
+// npm run bench [-- --no-build] [-- --verbose] [-- --only=launch,scroll,heap,home,merge,forms,content,form-open,calendar,spaces] [-- --runs=N]
 // [-- --heap-cycles=N] [-- --no-lighthouse]: initial download size and launch time of a production build in Chromium,
 // scrolling the paged notice board, the heap after many modules, and the homepage's badge requests
 // and local search (home), against the demo school; the notification history's merge (merge) needs no build;
@@ -28,6 +28,7 @@ import { contentBenches } from './content.ts'
 import { formOpenBench } from './formOpen.ts'
 import { recordNetwork, sequentialChain, type NetRequest } from './network.ts'
 import { calendarBenches } from './calendar.ts'
+import { spacesBench } from './spaces.ts'
 
 const LATENCY_MS = 150
 const CPU_SLOWDOWN = 4
@@ -39,7 +40,7 @@ const TARGET_RATIO = 1.2
 const PROBE_DELAY_MS = 2_000
 const DIST = 'dist-bench'
 const VERBOSE = process.argv.includes('--verbose')
-const BENCHES = ['launch', 'scroll', 'heap', 'home', 'merge', 'forms', 'content', 'form-open', 'calendar'] as const
+const BENCHES = ['launch', 'scroll', 'heap', 'home', 'merge', 'forms', 'content', 'form-open', 'calendar', 'spaces'] as const
 const MODULE_RUNS_DEFAULT = 3
 const HEAP_CYCLES_DEFAULT = 100
 const MERGE_RUNS = 31
@@ -209,6 +210,9 @@ async function main(): Promise<void> {
   }
   if (only.has('home')) {
     await homeBenches({ dir, port, chrome, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, verbose: VERBOSE, launch, lighthouse: !process.argv.includes('--no-lighthouse') })
+  }
+  if (only.has('spaces')) {
+    await spacesBench({ dir, port, chrome, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, verbose: VERBOSE })
   }
   if (only.has('forms')) {
     await formsBench({ chrome, port, resultsDir, stamp, runs: moduleRuns, cpuSlowdown: CPU_SLOWDOWN, verbose: VERBOSE, build: !process.argv.includes('--no-build') })
