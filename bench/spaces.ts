@@ -3,10 +3,11 @@
 // the first load and after a pull-to-refresh.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type CDPSession } from 'playwright-core'
+import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts'
 import { startDemoServer } from '../e2e/support/demo-server.ts'
 import { startStaticServer } from '../e2e/support/static-server.ts'
+import { recordNetwork, sequentialChain, type NetRequest } from './network.ts'
 
 const APP = 'demo-nextgen'
 const VIEWPORT = { width: 390, height: 844 }
@@ -24,13 +25,6 @@ export interface SpacesBenchOptions {
   cpuSlowdown: number
   latencyMs: number
   verbose: boolean
-}
-
-interface NetRequest {
-  url: string
-  method: string
-  start: number
-  end: number | null
 }
 
 const median = (values: number[]): number => {
@@ -53,48 +47,6 @@ const DRAWN = `(() => {
   }
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
 })()`
-
-function recordNetwork(cdp: CDPSession): Map<string, NetRequest> {
-  const requests = new Map<string, NetRequest>()
-  cdp.on('Network.requestWillBeSent', (e) =>
-    requests.set(e.requestId, {
-      url: e.request.url,
-      method: e.request.method,
-      start: e.timestamp,
-      end: null,
-    }),
-  )
-  const finish = (e: { requestId: string; timestamp: number }) => {
-    const r = requests.get(e.requestId)
-    if (r) r.end = Math.max(r.end ?? 0, e.timestamp)
-  }
-  cdp.on('Network.responseReceived', finish)
-  cdp.on('Network.loadingFinished', finish)
-  cdp.on('Network.loadingFailed', finish)
-  return requests
-}
-
-/** The longest run of requests in which each starts only after the previous one finished. */
-function sequentialChain(requests: NetRequest[]): NetRequest[] {
-  const done = requests.filter((r) => r.end !== null).sort((a, b) => a.start - b.start)
-  const best: NetRequest[][] = []
-  done.forEach((r, i) => {
-    let longest: NetRequest[] = []
-    for (let j = 0; j < i; j++) {
-      const prev = done[j]
-      const chain = best[j]
-      if (
-        prev &&
-        chain &&
-        (prev.end ?? Infinity) <= r.start + 0.0005 &&
-        chain.length > longest.length
-      )
-        longest = chain
-    }
-    best[i] = [...longest, r]
-  })
-  return best.reduce<NetRequest[]>((a, b) => (b.length > a.length ? b : a), [])
-}
 
 interface LaunchRun {
   drawnMs: number
