@@ -38,7 +38,7 @@ const widget = (page: Page, title: string): Locator =>
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
     .first()
 
-const tab = (page: Page, id: string) => page.locator(`ion-tab-button[data-tab="${id}"]`)
+const tab = (page: Page, id: string) => page.locator(`nav.ng-tab-bar button[data-tab="${id}"]`)
 
 /** Waits until no widget on the page on top shows its placeholders. */
 async function widgetsDrawn(page: Page): Promise<void> {
