@@ -38,10 +38,8 @@ async function offerBiometrics(version: VersionDocument): Promise<void> {
 
 async function loadFirstContent(nextGen: boolean): Promise<void> {
   if (nextGen) {
-    const [{ useSpacesStore }, { prefetchWidgetData }] = await Promise.all([import('@/spaces/spaces'), import('@/spaces/prefetch')])
-    const spaces = useSpacesStore()
-    await spaces.fetch('me')
-    prefetchWidgetData(spaces.spaces.me)
+    const { useSpacesStore } = await import('@/spaces/spaces')
+    await useSpacesStore().fetch('me')
     return
   }
   const { useDashboardStore } = await import('./dashboard')
