@@ -33,6 +33,10 @@ const home = {
   openFailed: 'This could not be opened. Please try again.',
   homepageFailedTitle: 'Unable to load homepage',
   homepageFailedMessage: 'Please try again later',
+  biometricOfferTitle: 'Enable {type}?',
+  biometricOfferMessage: 'Would you like to enable {type}?',
+  biometricOfferEnable: 'Enable',
+  biometricOfferDismiss: 'Dismiss',
 }
 
 const updates = {
@@ -66,6 +70,16 @@ const push = {
   notNow: 'Not now',
   sampleNotifications: 'Sample notifications',
   registerFailed: 'Error registering for push notifications',
+  // The reminder's picture: made-up notices with their ages.
+  samples: {
+    busRoutes: 'Bus route cancellations',
+    southCarpark: 'South carpark is closed',
+    library: 'Temporary library closure',
+    northCarpark: 'North carpark is closed',
+    now: 'Now',
+    hours: '{count}h',
+    days: '{count}d',
+  },
 }
 
 const bottomBar = {

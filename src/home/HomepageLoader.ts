@@ -21,10 +21,10 @@ async function offerBiometrics(version: VersionDocument): Promise<void> {
   await Biometrics.setPreviouslyRequested()
   const type = await Biometrics.biometryType()
   const { value } = await Dialog.confirm({
-    title: `Enable ${type}?`,
-    message: `Would you like to enable ${type}?`,
-    okButtonTitle: 'Enable',
-    cancelButtonTitle: 'Dismiss',
+    title: i18n.global.t('home.biometricOfferTitle', { type }),
+    message: i18n.global.t('home.biometricOfferMessage', { type }),
+    okButtonTitle: i18n.global.t('home.biometricOfferEnable'),
+    cancelButtonTitle: i18n.global.t('home.biometricOfferDismiss'),
   })
   if (!value) return
   try {

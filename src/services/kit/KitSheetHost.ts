@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router'
 // The element itself, not Ionic Vue's wrapper: the wrapper would pull the whole modal into the
 // launch's entry chunk, while this file is only loaded when a sheet opens.
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js'
-import { SHEET, registerSheetElement, registerSheetMover, closeSheet, sheets, type SheetHandle, type SheetRecord } from './sheet'
+import { SHEET, markSheetPresented, registerSheetElement, registerSheetMover, closeSheet, sheets, type SheetHandle, type SheetRecord } from './sheet'
 
 defineCustomElement()
 
@@ -47,6 +47,7 @@ function open(sheet: SheetRecord, context: AppContext | null): ModalElement {
     await modal.dismiss(undefined, role)
   })
   if (!sheet.fullScreen) registerSheetMover(sheet.id, (breakpoint) => void modal.setCurrentBreakpoint(breakpoint).catch(() => undefined))
+  modal.addEventListener('ionModalDidPresent', () => markSheetPresented(sheet.id), { once: true })
   modal.addEventListener('ionModalDidDismiss', (event) => {
     render(null, content)
     // The toolkit puts an inline modal back where it found it after this event; remove it after that.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { closeAllSheets, isSheetOpen, presentBottomSheet, sheets } from './sheet'
+import { closeAllSheets, isSheetOpen, markSheetPresented, presentBottomSheet, registerSheetMover, sheets } from './sheet'
 
 const Content = defineComponent({ render: () => h('p', 'content') })
 
@@ -45,5 +45,24 @@ describe('presentBottomSheet', () => {
   it('opens fully with a swipe down to close unless told otherwise', async () => {
     await presentBottomSheet(Content, {}, { key: 'k' })
     expect(sheets[0]).toMatchObject({ breakpoints: [0, 1], initialBreakpoint: 1, cssClass: '' })
+  })
+
+  it('tells its content when it has slid in, and moves between its stops through the handle', async () => {
+    const handle = (await presentBottomSheet(Content, {}, { key: 'k', breakpoints: [0, 0.1, 0.5] }))!
+    const seen = vi.fn()
+    void handle.presented.then(seen)
+    const move = vi.fn()
+    registerSheetMover(handle.id, move)
+    await Promise.resolve()
+    expect(seen).not.toHaveBeenCalled()
+    markSheetPresented(handle.id)
+    await handle.presented
+    expect(seen).toHaveBeenCalledTimes(1)
+    handle.setBreakpoint(0.5)
+    expect(move).toHaveBeenCalledWith(0.5)
+    await handle.dismiss()
+    // Gone: no stop to move to.
+    handle.setBreakpoint(0.1)
+    expect(move).toHaveBeenCalledTimes(1)
   })
 })

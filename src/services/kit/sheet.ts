@@ -28,6 +28,10 @@ export interface SheetHandle {
   id: string
   /** Slides the sheet away; resolves once it has gone. */
   dismiss(role?: string): Promise<void>
+  /** Resolves once the sheet has slid in; never for a sheet that went before it was shown. */
+  presented: Promise<void>
+  /** Moves an open sheet to one of its stops. */
+  setBreakpoint(breakpoint: number): void
 }
 
 export interface SheetRecord {
@@ -65,6 +69,14 @@ export function setSheetBreakpoint(id: string, breakpoint: number): void {
   movers.get(id)?.(breakpoint)
 }
 
+const presenters = new Map<string, () => void>()
+
+/** The host tells that the drawn sheet has slid in. */
+export function markSheetPresented(id: string): void {
+  presenters.get(id)?.()
+  presenters.delete(id)
+}
+
 /** The host tells how its drawn sheet is dismissed (with its slide). */
 export function registerSheetElement(id: string, dismiss: ((role?: string) => Promise<void>) | null): void {
   if (dismiss) dismissers.set(id, dismiss)
@@ -79,6 +91,7 @@ export function closeSheet(id: string, role?: string): void {
   if (record) taken.delete(record.key)
   dismissers.delete(id)
   movers.delete(id)
+  presenters.delete(id)
   const waiting = gone.get(id)
   if (!waiting) return
   gone.delete(id)
@@ -121,8 +134,11 @@ export async function presentBottomSheet(
   let resolve!: () => void
   const promise = new Promise<void>((r) => (resolve = r))
   gone.set(id, { onDismiss: options.onDismiss, resolve, promise })
+  const presented = new Promise<void>((r) => presenters.set(id, r))
   const handle: SheetHandle = {
     id,
+    presented,
+    setBreakpoint: (breakpoint) => setSheetBreakpoint(id, breakpoint),
     async dismiss(role) {
       const waiting = gone.get(id)
       if (!waiting) return
@@ -158,7 +174,12 @@ export function presentFullScreenModal(
 
 export const SHEET: InjectionKey<SheetHandle> = Symbol('sheet')
 
-const outside: SheetHandle = { id: '', dismiss: async () => undefined }
+const outside: SheetHandle = {
+  id: '',
+  dismiss: async () => undefined,
+  presented: new Promise(() => undefined),
+  setBreakpoint: () => undefined,
+}
 
 /** The sheet this content is drawn in; outside a sheet, dismissing does nothing. */
 export function useSheet(): SheetHandle {
