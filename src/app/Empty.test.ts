@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
 // The drawings go through DOMPurify, which needs a browser-like parser (happy-dom drops SVG roots).
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Empty from './Empty.vue'
+
+// Drawings are cleaned by a sanitiser loaded with the first one; have it loaded, as after launch.
+beforeAll(async () => {
+  await import('@/services/html')
+})
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

@@ -9,6 +9,11 @@ import { i18n } from './i18n'
 import ErrorBlock, { formatRequestTime, requestStamp } from './Error.vue'
 import { ApiFailure } from '@/services/ApiClient'
 
+// Drawings are cleaned by a sanitiser loaded with the first one; have it loaded, as after launch.
+beforeAll(async () => {
+  await import('@/services/html')
+})
+
 dayjs.extend(utc)
 
 let wrapper: VueWrapper | undefined

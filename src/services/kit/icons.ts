@@ -1,4 +1,3 @@
-import { sanitizeSvg } from '../html'
 
 export type IconSet = 'ph' | 'heroicons'
 /** Returns the SVG markup of one glyph; weight is e.g. "regular", "light", "fill" or "solid". */
@@ -23,8 +22,9 @@ export function loadIcon(set: IconSet, name: string, weight = 'regular'): Promis
   const key = `${set}/${weight}/${name}`
   let pending = cache.get(key)
   if (!pending) {
-    pending = current(set, name, weight)
-      .then((markup) => {
+    // The sanitiser loads beside the first glyph, keeping it out of the launch's own code.
+    pending = Promise.all([current(set, name, weight), import('../html')])
+      .then(([markup, { sanitizeSvg }]) => {
         const clean = sanitizeSvg(markup)
         if (clean) loaded.set(key, clean)
         return clean

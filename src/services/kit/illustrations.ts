@@ -1,5 +1,4 @@
 import { canFetchAssets, fetchAssetText } from '../assets'
-import { sanitizeSvg } from '../html'
 import { isIconUrl } from '../urls'
 
 const NAME_RE = /^[a-z0-9-]+$/
@@ -16,8 +15,9 @@ export function loadSvg(src: string): Promise<string | null> {
   }
   let pending = cache.get(src)
   if (!pending) {
-    pending = fetchAssetText(src)
-      .then((text) => {
+    // The sanitiser loads beside the file, keeping it out of the launch's own code.
+    pending = Promise.all([fetchAssetText(src), import('../html')])
+      .then(([text, { sanitizeSvg }]) => {
         const svg = sanitizeSvg(text)
         if (svg === null) console.warn('Not an SVG drawing:', src)
         return svg
