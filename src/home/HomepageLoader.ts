@@ -38,8 +38,11 @@ async function offerBiometrics(version: VersionDocument): Promise<void> {
 
 async function loadFirstContent(nextGen: boolean): Promise<void> {
   if (nextGen) {
-    const { useSpacesStore } = await import('@/spaces/spaces')
-    await useSpacesStore().fetch('me')
+    // The space is asked for without waiting for the code that starts its widgets' requests.
+    const prefetch = import('@/spaces/prefetch').catch((error) => console.warn('Could not start the widget requests early', error))
+    const spaces = (await import('@/spaces/spaces')).useSpacesStore()
+    await spaces.fetch('me')
+    ;(await prefetch)?.prefetchWidgetData(spaces.spaces.me)
     return
   }
   const { useDashboardStore } = await import('./dashboard')

@@ -147,4 +147,38 @@ describe('the widgets store', () => {
     expect(store.dependenciesByWidgetType).toEqual({})
     await flushPromises()
   })
+
+  it('hands a request started ahead to the first widget asking, even when it already failed', async () => {
+    const calls = server()
+    const store = useWidgetsStore()
+    store.prefetchDependency('news', A)
+    store.prefetchDependency('news', A)
+    store.prefetchDependency('news', B)
+    store.prefetchDependency('news', { url: 'javascript:alert(1)' })
+    expect(calls.map((c) => c.url)).toEqual([A.url, B.url])
+    // Held requests make no record until a widget asks.
+    expect(store.dependencies('news')).toEqual({})
+    calls[0]!.fail(new Error('down'))
+    calls[1]!.answer([{ title: 'B' }])
+    await flushPromises()
+    await store.fetchDependencies('news', [A, B])
+    expect(calls).toHaveLength(2)
+    expect(store.dependency('news', A.url)).toMatchObject({ status: 'rejected' })
+    expect(store.items('news', [A, B])).toEqual([{ title: 'B' }])
+    // Taken once: a retry after that sends a request of its own.
+    void store.fetchDependencies('news', [A])
+    expect(calls).toHaveLength(3)
+  })
+
+  it('does not let a forced or cleared fetch use a request held from before', async () => {
+    const calls = server()
+    const store = useWidgetsStore()
+    store.prefetchDependency('news', A)
+    store.prefetchDependency('events', B)
+    void store.fetchDependencies('news', [A], true)
+    expect(calls[2]!.headers).toEqual({ 'X-NO-CACHE': 'true' })
+    store.clearAllDependencies()
+    void store.fetchDependencies('events', [B])
+    expect(calls.map((c) => c.url)).toEqual([A.url, B.url, A.url, B.url])
+  })
 })

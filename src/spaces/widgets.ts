@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { markRaw, ref } from 'vue'
-import { ApiClient } from '@/services/ApiClient'
+import { ApiClient, type ApiResponse } from '@/services/ApiClient'
 import { isApiPathOrWebUrl } from '@/services/urls'
 import type { WidgetDependency } from './types'
 
@@ -40,6 +40,27 @@ export const useWidgetsStore = defineStore('widgets', () => {
     return round
   }
 
+  // Requests started before any widget asked (at launch, as soon as the space is in): the first
+  // unforced fetch that creates the record takes its request over instead of sending its own, so
+  // a source that failed meanwhile is not asked again when its widget is created.
+  const held = new Map<string, Promise<ApiResponse<unknown>>>()
+  const heldKey = (type: string, url: string) => `${type}\n${url}`
+
+  function prefetchDependency(type: string, dep: WidgetDependency): void {
+    const key = heldKey(type, dep.url)
+    if (dependency(type, dep.url) || held.has(key) || !isApiPathOrWebUrl(dep.url)) return
+    const request = ApiClient.get<unknown>(dep.url)
+    request.catch(() => {})
+    held.set(key, request)
+  }
+
+  function takeHeld(type: string, url: string): Promise<ApiResponse<unknown>> | undefined {
+    const key = heldKey(type, url)
+    const request = held.get(key)
+    held.delete(key)
+    return request
+  }
+
   function dependency(type: string, url: string): DependencyRecord | undefined {
     return dependenciesByWidgetType.value[type]?.[url]
   }
@@ -69,9 +90,12 @@ export const useWidgetsStore = defineStore('widgets', () => {
     byUrl[url] = record
     const current = () => dependency(type, url)
     const own = current()!
+    // A forced fetch wants a fresh answer: one held from before is dropped.
+    const ahead = takeHeld(type, url)
     const request = (async (): Promise<unknown[]> => {
       if (!isApiPathOrWebUrl(url)) throw new Error('Not a URL that can be requested')
-      const response = await ApiClient.get<unknown>(url, force ? { headers: { 'X-NO-CACHE': 'true' } } : undefined)
+      const response = await ((!force && ahead) ||
+        ApiClient.get<unknown>(url, force ? { headers: { 'X-NO-CACHE': 'true' } } : undefined))
       if (!Array.isArray(response.data)) throw new Error(NOT_AN_ARRAY)
       return response.data
     })().then(
@@ -116,10 +140,12 @@ export const useWidgetsStore = defineStore('widgets', () => {
 
   function clearDependencies(type: string): void {
     delete dependenciesByWidgetType.value[type]
+    for (const key of held.keys()) if (key.startsWith(heldKey(type, ''))) held.delete(key)
   }
 
   function clearAllDependencies(): void {
     dependenciesByWidgetType.value = {}
+    held.clear()
   }
 
   return {
@@ -128,6 +154,7 @@ export const useWidgetsStore = defineStore('widgets', () => {
     dependencies,
     fetchDependency,
     fetchDependencies,
+    prefetchDependency,
     isLoading,
     items,
     clearDependencies,
