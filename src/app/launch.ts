@@ -14,6 +14,7 @@ import { useVersionStore } from '@/services/version'
 import { asList, isRecord } from '@/services/coerce'
 import { migrateLegacyStorage } from '@/services/legacyMigration'
 import { isNativePlatform } from '@/services/platform'
+import { preloadAppEvents } from '@/services/appEvents'
 import { Biometrics } from '@/tour/Biometrics'
 import { HomepageLoader } from '@/home/HomepageLoader'
 import { PushService } from '@/notifications/PushService'
@@ -69,6 +70,7 @@ function warmHomeScreen(router: Router, type: string | undefined): void {
 async function configure(state: LaunchState, router: Router): Promise<void> {
   const params = parseLaunchParams(useAppStore().initialUrlSearch ?? '')
   const app = useAppStore()
+  preloadAppEvents()
   try {
     await app.init(params.appId, params.mockData, params.version)
 

@@ -1,7 +1,11 @@
-import { inject, onBeforeUnmount, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { inject, onBeforeUnmount, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
 
-/** Width and height of an element in pixels, following its resizes (0 until laid out). */
-export function useElementSize(target: Ref<HTMLElement | null | undefined>) {
+/**
+ * Width and height of an element in pixels, following its resizes (0 until laid out). With
+ * `needed`, the element is measured only while it says so: a page of many buttons then measures
+ * only those whose drawing depends on their size.
+ */
+export function useElementSize(target: Ref<HTMLElement | null | undefined>, needed: () => boolean = () => true) {
   const width = ref(0)
   const height = ref(0)
   let observer: ResizeObserver | null = null
@@ -12,15 +16,24 @@ export function useElementSize(target: Ref<HTMLElement | null | undefined>) {
     height.value = box.height
   }
 
-  onMounted(() => {
-    const element = target.value
-    if (!element) return
-    measure(element)
-    if (typeof ResizeObserver === 'undefined') return
-    observer = new ResizeObserver(() => measure(element))
-    observer.observe(element)
-  })
-  onBeforeUnmount(() => observer?.disconnect())
+  function stop(): void {
+    observer?.disconnect()
+    observer = null
+  }
+
+  watch(
+    () => (needed() ? target.value : null),
+    (element) => {
+      stop()
+      if (!element) return
+      measure(element)
+      if (typeof ResizeObserver === 'undefined') return
+      observer = new ResizeObserver(() => measure(element))
+      observer.observe(element)
+    },
+    { flush: 'post', immediate: true },
+  )
+  onBeforeUnmount(stop)
 
   return { width, height }
 }

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app'
+import { isNativePlatform } from './platform'
 
 export interface AppEventHandle {
   remove(): Promise<void>
@@ -21,6 +22,15 @@ const capacitorEvents: AppEventSource = {
 }
 
 let current: AppEventSource = capacitorEvents
+
+/**
+ * Fetches the browser implementation of the events ahead of their first use: the launch asks
+ * for them after the home screen's code has started downloading, and would queue behind it.
+ */
+export function preloadAppEvents(): void {
+  if (isNativePlatform()) return
+  import('@capacitor/app/dist/esm/web.js').catch((error) => console.warn('Could not preload the app events', error))
+}
 
 /** The lifecycle events in use: the device's, or a fake that tests installed. */
 export function appEvents(): AppEventSource {

@@ -23,19 +23,25 @@ const HTML_CONFIG: Config = {
   SANITIZE_NAMED_PROPS: true,
 }
 
-/** A DOMPurify of its own with one attribute hook, made on first use; hooks of one never touch the other's input. */
-function purifierWith(hook: UponSanitizeAttributeHook): () => Purifier {
+/**
+ * A DOMPurify of its own with one configuration and one attribute hook, made on first use; hooks
+ * of one never touch the other's input. The configuration is set once: read again on every call
+ * it cost more than cleaning a small drawing (a homepage cleans dozens of glyphs as it opens).
+ * Calls still pass it, for the type of what they get back; a set configuration ignores them.
+ */
+function purifierWith(config: Config, hook: UponSanitizeAttributeHook): () => Purifier {
   let purifier: Purifier | null = null
   return () => {
     if (!purifier) {
       purifier = DOMPurify(window)
+      purifier.setConfig(config)
       purifier.addHook('uponSanitizeAttribute', hook)
     }
     return purifier
   }
 }
 
-const purifierForHtml = purifierWith((node, event) => {
+const purifierForHtml = purifierWith(HTML_CONFIG, (node, event) => {
   // A picture's address follows the picture rule (DOMPurify lets any data: address through on
   // <img>); a path without a scheme stays, it can only point at this app's own files.
   if (node.nodeName === 'IMG' && event.attrName === 'src') {
@@ -117,7 +123,7 @@ const SVG_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 }
 
-const purifierForSvg = purifierWith((_node, event) => {
+const purifierForSvg = purifierWith(SVG_CONFIG, (_node, event) => {
   const name = event.attrName
   const value = event.attrValue
   if (name === 'href' || name === 'xlink:href') {
