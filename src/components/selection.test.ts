@@ -3,6 +3,8 @@ import {
   formatTime,
   itemPayload,
   itemSheetSize,
+  markedRow,
+  readSelectionActions,
   readSelectionItems,
   readTime,
   selectedIds,
@@ -48,6 +50,18 @@ describe('the selection rules', () => {
       note: 'Hat',
       office: '',
     })
+  })
+})
+
+describe('a row while its bulk action is under way', () => {
+  const [present] = readSelectionActions([{ value: 'present', title: 'Present', icon: { icon: 'check-circle', color: '#15803d' } }])
+  const [plain] = readSelectionActions([{ value: 'seen', title: 'Seen' }])
+  it.each([
+    ['reads the action when the subtitle is the status', { subtitle: 'Late at 09:10', status_text: 'Late' }, present, 'Present', [present!.icon]],
+    ['keeps a subtitle that is not the status', { subtitle: 'Year 4', status_text: 'Late' }, present, 'Year 4', [present!.icon]],
+    ['keeps the icons of an action without one', { subtitle: 'Late', status_text: 'Late', icons: [{ icon: 'clock' }] }, plain, 'Seen', [{ icon: 'clock' }]],
+  ])('%s', (_, item, action, subtitle, icons) => {
+    expect(markedRow(readSelectionItems([{ title: 'A', ...item }])[0]!, action!)).toEqual({ subtitle, icons })
   })
 })
 

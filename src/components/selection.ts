@@ -167,3 +167,22 @@ export function replacementItem(value: unknown): SelectionItem | null {
   if (!isRecord(value)) return null
   return readSelectionItems([value])[0] ?? null
 }
+
+/** How a row reads while a bulk action on it is under way. */
+export interface RowMark {
+  subtitle: string
+  icons: IconObject[]
+}
+
+/**
+ * The row of an item marked with an action, as the server draws it once the action is saved: the
+ * row's icons are the status icons, so they become the action's icon; the subtitle follows only
+ * when it reads the status (the item's status text, perhaps with more after it).
+ */
+export function markedRow(item: SelectionItem, action: SelectionAction): RowMark {
+  const showsStatus = item.status_text !== '' && item.subtitle.startsWith(item.status_text)
+  return {
+    subtitle: showsStatus && action.title ? action.title : item.subtitle,
+    icons: action.icon ? [action.icon] : item.icons,
+  }
+}

@@ -7,12 +7,15 @@ let resolver: IconResolver | null = null
 const cache = new Map<string, Promise<string | null>>()
 // Glyphs already loaded, so an icon drawn again shows at its first render instead of a frame later.
 const loaded = new Map<string, string>()
+// Each markup parsed once: a glyph drawn in many rows is cloned, not parsed again for each.
+const parsed = new Map<string, DocumentFragment>()
 
 /** Installs the function that draws icons; clears what earlier resolvers produced. */
 export function setIconResolver(next: IconResolver | null): void {
   resolver = next
   cache.clear()
   loaded.clear()
+  parsed.clear()
 }
 
 /** Cleaned markup of a glyph, or null when there is no resolver or the lookup failed. */
@@ -48,4 +51,16 @@ export function loadedIcon(set: IconSet, name: string, weight = 'regular'): stri
 /** Warms the cache; resolves once every glyph was tried. */
 export async function preloadIcons(icons: ReadonlyArray<{ set: IconSet; name: string; weight?: string }>): Promise<void> {
   await Promise.all(icons.map((icon) => loadIcon(icon.set, icon.name, icon.weight)))
+}
+
+/** The nodes of a glyph's cleaned markup, a fresh copy each time (only markup from loadIcon). */
+export function iconNodes(markup: string): DocumentFragment {
+  let fragment = parsed.get(markup)
+  if (!fragment) {
+    const template = document.createElement('template')
+    template.innerHTML = markup
+    fragment = template.content
+    parsed.set(markup, fragment)
+  }
+  return fragment.cloneNode(true) as DocumentFragment
 }
