@@ -109,6 +109,7 @@ describe('a roll call', () => {
     await topPage(page).getByRole('button', { name: 'Add note' }).click()
     sheet = await openSheet(page, 'selection-list-sheet')
     await sheet.getByRole('heading', { name: 'Add note' }).waitFor()
+    await expectNoA11yViolations(page, 'bulk note sheet')
     await sheet.getByRole('textbox').fill('Library books due')
     await sheet.getByRole('button', { name: 'Save' }).click()
     await snackbar(page, 'Note added for 2 students').waitFor({ timeout: 10_000 })
@@ -136,6 +137,9 @@ describe('a roll call', () => {
     await (await openSheet(page, 'selection-list-sheet')).getByRole('button', { name: 'Present' }).click()
     await snackbar(page, 'Failed to save bulk action').waitFor({ timeout: 10_000 })
     await topPage(page).getByRole('button', { name: 'Select all' }).waitFor()
+    // The rows read as marked while the request ran; after the failure they read as before.
+    await expect.poll(() => topPage(page).locator('.selection-list-row-subtitle', { hasText: /^Present$/ }).count()).toBe(0)
+    await row(page, 'Ava Nguyen').getByText('Not marked yet').waitFor()
     expect(await page.locator('.loading-overlay').count()).toBe(0)
 
     await topPage(page).getByRole('button', { name: 'Complete attendance' }).click()
@@ -212,6 +216,7 @@ describe('the gallery', () => {
     await viewer.getByText('5 / 40').waitFor({ timeout: 10_000 })
     await viewer.getByRole('button', { name: 'More options' }).click()
     const sheet = await openSheet(page, 'image-viewer-sheet')
+    await expectNoA11yViolations(page, 'viewer sheet')
     const download = page.waitForEvent('download', { timeout: 10_000 })
     await sheet.getByRole('button', { name: 'Save image' }).click()
     expect((await download).suggestedFilename()).toBe('gallery-4.svg')
