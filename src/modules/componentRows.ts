@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { isRecord } from '@/services/coerce'
 import type { ComponentConfig } from './types'
 
@@ -33,12 +34,15 @@ export function componentRows(modules: unknown, place = 'a component list'): Com
       console.error(`Skipping entry ${index} of ${place}: not a component`, entry)
       return
     }
-    const uuid = typeof entry.uuid === 'string' || typeof entry.uuid === 'number' ? String(entry.uuid) : ''
+    // Keys and names are read from the plain entry: through a reactive one each read is tracked,
+    // thousands of times at every keystroke of a search. The row still gets the entry as given.
+    const plain = toRaw(entry)
+    const uuid = typeof plain.uuid === 'string' || typeof plain.uuid === 'number' ? String(plain.uuid) : ''
     const key = uuid && !seen.has(uuid) ? uuid : `#${index}${uuid ? `:${uuid}` : ''}`
     seen.add(key)
     const config = entry as ComponentConfig
     rows.push({ key, index, config, previous })
-    previous = typeof config.component === 'string' ? config.component : undefined
+    previous = typeof plain.component === 'string' ? plain.component : undefined
   })
   return rows
 }
