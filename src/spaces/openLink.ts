@@ -1,7 +1,9 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import type { Link } from '@/modules/types'
+
+// The module engine loads with the first tap: a space draws without it.
+export const loadNavigator = () => import('@/modules/ModuleNavigator').then((m) => m.ModuleNavigator)
 
 /** Opens an item's link; taps while one is opening are ignored, and a failure leaves the item tappable. */
 export function useOpenLink() {
@@ -12,7 +14,8 @@ export function useOpenLink() {
     if (opening.value !== null) return
     opening.value = item
     try {
-      await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, link)
+      const navigator = await loadNavigator()
+      await navigator.openModuleOrOpenBrowserForLinkData(router, link)
     } catch (error) {
       console.error('Failed to open link', error)
     } finally {

@@ -9,6 +9,10 @@ const cache = new Map<string, Promise<string | null>>()
 const loaded = new Map<string, string>()
 // Each markup parsed once: a glyph drawn in many rows is cloned, not parsed again for each.
 const parsed = new Map<string, DocumentFragment>()
+// Warmed glyphs not cleaned yet: each is cleaned when first drawn, so a launch does not clean the
+// dozens it warms while its first screen needs the main thread.
+const fetched = new Map<string, string>()
+let sanitize: ((markup: string) => string | null) | null = null
 
 /** Installs the function that draws icons; clears what earlier resolvers produced. */
 export function setIconResolver(next: IconResolver | null): void {
@@ -16,21 +20,35 @@ export function setIconResolver(next: IconResolver | null): void {
   cache.clear()
   loaded.clear()
   parsed.clear()
+  fetched.clear()
 }
 
-/** Cleaned markup of a glyph, or null when there is no resolver or the lookup failed. */
-export function loadIcon(set: IconSet, name: string, weight = 'regular'): Promise<string | null> {
+const keyOf = (set: IconSet, name: string, weight: string) => `${set}/${weight}/${name}`
+
+function cleaned(key: string): string | null {
+  const known = loaded.get(key)
+  if (known !== undefined) return known
+  const markup = fetched.get(key)
+  if (markup === undefined || !sanitize) return null
+  fetched.delete(key)
+  const clean = sanitize(markup)
+  if (clean) loaded.set(key, clean)
+  return clean
+}
+
+/** The glyph's markup fetched and the sanitiser loaded; nothing cleaned yet. */
+function fetchIcon(set: IconSet, name: string, weight: string): Promise<string | null> {
   const current = resolver
   if (!current || !name) return Promise.resolve(null)
-  const key = `${set}/${weight}/${name}`
+  const key = keyOf(set, name, weight)
   let pending = cache.get(key)
   if (!pending) {
     // The sanitiser loads beside the first glyph, keeping it out of the launch's own code.
     pending = Promise.all([current(set, name, weight), import('../html')])
       .then(([markup, { sanitizeSvg }]) => {
-        const clean = sanitizeSvg(markup)
-        if (clean) loaded.set(key, clean)
-        return clean
+        sanitize = sanitizeSvg
+        if (!loaded.has(key)) fetched.set(key, markup)
+        return key
       })
       .catch((error: unknown) => {
         console.warn(`Icon ${key} could not be loaded`, error)
@@ -43,14 +61,20 @@ export function loadIcon(set: IconSet, name: string, weight = 'regular'): Promis
   return pending
 }
 
+/** Cleaned markup of a glyph, or null when there is no resolver or the lookup failed. */
+export async function loadIcon(set: IconSet, name: string, weight = 'regular'): Promise<string | null> {
+  const key = await fetchIcon(set, name, weight)
+  return key === null ? null : cleaned(key)
+}
+
 /** The cleaned markup of a glyph that has already loaded, else null. */
 export function loadedIcon(set: IconSet, name: string, weight = 'regular'): string | null {
-  return loaded.get(`${set}/${weight}/${name}`) ?? null
+  return cleaned(keyOf(set, name, weight))
 }
 
 /** Warms the cache; resolves once every glyph was tried. */
 export async function preloadIcons(icons: ReadonlyArray<{ set: IconSet; name: string; weight?: string }>): Promise<void> {
-  await Promise.all(icons.map((icon) => loadIcon(icon.set, icon.name, icon.weight)))
+  await Promise.all(icons.map((icon) => fetchIcon(icon.set, icon.name, icon.weight ?? 'regular')))
 }
 
 /** The nodes of a glyph's cleaned markup, a fresh copy each time (only markup from loadIcon). */
