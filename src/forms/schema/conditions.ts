@@ -156,17 +156,28 @@ export function applyDisplayConditions(
   return settings
 }
 
-export function getFieldDisplaySettings(field: SchemaFieldRecord | undefined, context: ConditionScope): DisplaySettings {
+/** A field's own display settings before its conditions (no entry read: the same for every change). */
+export function baseDisplaySettings(field: SchemaFieldRecord | undefined): DisplaySettings {
   const display = field?.display ?? {}
-  const base: DisplaySettings = {
-    ...display,
-    visible: display.visible !== false,
-    disabled: display.disabled === true,
-    readOnly: display.readOnly === true,
-  }
-  delete (base as Record<string, unknown>).conditions
-  delete (base as Record<string, unknown>).widget
-  return applyDisplayConditions(base, display.conditions, context)
+  const base: DisplaySettings = { visible: true, disabled: false, readOnly: false }
+  for (const key of Object.keys(display)) if (key !== 'conditions' && key !== 'widget') base[key] = display[key as keyof typeof display]
+  base.visible = display.visible !== false
+  base.disabled = display.disabled === true
+  base.readOnly = display.readOnly === true
+  return base
+}
+
+export function getFieldDisplaySettings(field: SchemaFieldRecord | undefined, context: ConditionScope): DisplaySettings {
+  const base = baseDisplaySettings(field)
+  const conditions = field?.display?.conditions
+  return conditions && conditions.length > 0 ? applyDisplayConditions(base, conditions, context) : base
+}
+
+/** Whether two display settings say the same (so a field whose conditions gave the same answer keeps its settings). */
+export function sameDisplaySettings(a: DisplaySettings, b: DisplaySettings): boolean {
+  const keys = Object.keys(a)
+  if (keys.length !== Object.keys(b).length) return false
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]))
 }
 
 /** Review's test: false when any visibility condition disagrees with its expression. */

@@ -1,4 +1,4 @@
-import { computed, inject, provide, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, inject, provide, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { DEFAULT_COUNTRY_CODE } from './Constants'
 import type { DisplaySettings } from './types'
 
@@ -19,4 +19,31 @@ export function provideCountryCode(own: () => string | undefined): ComputedRef<s
 }
 
 /** The display settings `Field` worked out for the widget it draws, so the widget need not evaluate the conditions again. */
-export const FIELD_DISPLAY: InjectionKey<ComputedRef<DisplaySettings>> = Symbol('forms-field-display')
+export const FIELD_DISPLAY: InjectionKey<Readonly<Ref<DisplaySettings>>> = Symbol('forms-field-display')
+
+/**
+ * The form's fields with conditions: each registers how it works its display settings out
+ * again, and the form runs them once after every change of its entry. A keystroke then costs
+ * one pass over the conditions, and only the fields whose answer changed are told.
+ */
+export interface ConditionRegistry {
+  add(refresh: () => void): () => void
+  refresh(): void
+}
+
+export const CONDITIONS: InjectionKey<ConditionRegistry> = Symbol('forms-conditions')
+
+export function provideConditionRegistry(): ConditionRegistry {
+  const all = new Set<() => void>()
+  const registry: ConditionRegistry = {
+    add(refresh) {
+      all.add(refresh)
+      return () => all.delete(refresh)
+    },
+    refresh() {
+      for (const refresh of all) refresh()
+    },
+  }
+  provide(CONDITIONS, registry)
+  return registry
+}

@@ -1,6 +1,6 @@
 // The state `Field` draws from: what kind of field it is, its display settings, its value and
 // messages, and the paths of its children.
-import { computed, type Component } from 'vue'
+import { computed, inject, onBeforeUnmount, shallowRef, toRaw, watch, type Component, type Ref } from 'vue'
 import { asBool, asNumber, asText, isRecord } from '@/services/coerce'
 import { WIDGET_ADDRESS_EDITOR, WIDGET_HIDDEN, WIDGET_RELATIONSHIPS, WIDGET_REVIEW, WIDGET_WYSIWYG } from './Constants'
 import { remainingIndexes } from './collection'
@@ -8,9 +8,11 @@ import { messagesAt } from './errors'
 import { useFieldDisplayLogic } from './FieldDisplayLogic'
 import { joinPath } from './paths'
 import { isCollection, isFlatContainer, isGroup, isPage } from './schema'
-import type { SchemaFieldRecord } from './types'
+import { conditionResult, sameDisplaySettings } from './conditions'
+import type { DisplaySettings, SchemaFieldRecord } from './types'
 import { isRequired } from './validations'
 import { scopeOf } from './FieldDisplayLogic'
+import { CONDITIONS } from './context'
 import { resolveWidget, UnsupportedWidget, widgetIdOf } from './widgets'
 import type { ExtractPropTypes } from 'vue'
 import type { fieldProps } from './fieldProps'
@@ -27,6 +29,52 @@ export function idPart(path: string): string {
 // Widgets that draw content rather than take a value: no label wrapper for them.
 const DISPLAY_WIDGETS = new Set([WIDGET_WYSIWYG, WIDGET_REVIEW])
 
+/**
+ * A field's display settings after its conditions. Inside a form, a field with conditions works
+ * them out when the form says its entry changed (reading the plain entry, so nothing else is told)
+ * and keeps the same record while the answer stays the same; elsewhere they are a computed value.
+ */
+function useDisplaySettings(props: FieldProps, logic: ReturnType<typeof useFieldDisplayLogic>): Readonly<Ref<DisplaySettings>> {
+  const registry = inject(CONDITIONS, null)
+  const conditions = () => {
+    const list: unknown = props.field?.display?.conditions
+    return Array.isArray(list) ? (list as unknown[]) : []
+  }
+  const work = () => logic.getFieldDisplaySettings(props.field, toRaw(props.entry), props.scopePath)
+  if (!registry) return computed(() => logic.getFieldDisplaySettings(props.field, props.entry, props.scopePath))
+  // The answers of the conditions: the settings are worked out again only when one of them changed.
+  const answers = () => {
+    const scope = scopeOf(toRaw(props.entry), props.scopePath)
+    return conditions().map((condition) => (isRecord(condition) ? conditionResult(condition.if, scope) : null))
+  }
+  let last = answers()
+  const display = shallowRef<DisplaySettings>(work())
+  const refresh = (always = false) => {
+    const now = answers()
+    if (!always && now.length === last.length && now.every((answer, i) => answer === last[i])) return
+    last = now
+    const next = work()
+    if (!sameDisplaySettings(display.value, next)) display.value = next
+  }
+  let remove: (() => void) | null = null
+  const follow = () => {
+    const has = conditions().length > 0
+    if (has && !remove) remove = registry.add(() => refresh())
+    if (!has && remove) {
+      remove()
+      remove = null
+    }
+  }
+  follow()
+  // A schema update gives the field new settings; a removed item moves it to another path.
+  watch([() => props.field, () => props.scopePath, () => props.path], () => {
+    follow()
+    refresh(true)
+  })
+  onBeforeUnmount(() => remove?.())
+  return display
+}
+
 export function useFieldState(props: FieldProps) {
   const logic = useFieldDisplayLogic()
 
@@ -42,7 +90,7 @@ export function useFieldState(props: FieldProps) {
   const hidden = computed(() => kind.value === 'widget' && widgetId.value === WIDGET_HIDDEN)
   const displayOnly = computed(() => DISPLAY_WIDGETS.has(widgetId.value) || unsupported.value)
 
-  const display = computed(() => logic.getFieldDisplaySettings(props.field, props.entry, props.scopePath))
+  const display = useDisplaySettings(props, logic)
   const visible = computed(() => display.value.visible)
   const isReadOnly = computed(() => props.readOnly || props.reviewMode || display.value.readOnly)
   const title = computed(() => asText(props.field?.title))
