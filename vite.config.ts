@@ -18,6 +18,23 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              // What the entry loads before the launch screen, in one chunk beside it: manual groups
+              // (with dependencies left out) otherwise break it into dozens of small shared chunks,
+              // each a request of its own on six connections before anything draws.
+              name: 'launch',
+              tags: ['$initial'],
+              // Ionic's components all count as loaded by the entry (its package imports them all),
+              // though only those the launch draws survive tree-shaking: they are taken below.
+              test: (id: string) => !id.includes('@ionic/core/components/'),
+              includeDependenciesRecursively: false,
+            },
+            {
+              // The Ionic components of the app shell and the launch screen, with their helpers.
+              name: 'launch',
+              tags: ['$initial'],
+              test: /@ionic[\\/]core[\\/]components[\\/]ion-(app|router-outlet|content|header|toolbar|title|spinner|tab-bar)\.js$/,
+            },
+            {
               // The next-generation home (tab screen, space page, widgets and their stores) in one
               // chunk: a dozen small ones queue on the browser's six connections behind each other.
               name: 'spaces-home',
