@@ -277,6 +277,9 @@ ${c.styles.map((css) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style
 
 async function gesture(page: Page, cdp: CDPSession, ctx: ModuleBenchContext, point: { x: number; y: number }, offset: () => Promise<number>) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: ctx.cpuSlowdown })
+  // A wheel turns under the pointer: put it there on both pages alike. Chromium re-checks what is under
+  // a known pointer after each layout, which a page that never saw the mouse does not pay for.
+  await page.mouse.move(point.x, point.y)
   await page.evaluate(SAMPLER)
   const before = await counters(cdp)
   await cdp.send('Input.synthesizeScrollGesture', {

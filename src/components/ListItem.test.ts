@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Server HTML goes through DOMPurify, which jsdom parses the way browsers do and happy-dom does not.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -129,14 +129,23 @@ describe('ListItem', () => {
     expect(error).toHaveBeenCalledWith('Failed to open link', expect.any(Error))
   })
 
-  it('an expandable row toggles its body and opens nothing', async () => {
+  it('an expandable row toggles its body, opens nothing, and a row handed another item shows it closed', async () => {
     const click = vi.spyOn(ModuleNavigator, 'handleClick')
-    const w = mountItem({ component: 'ListItem', data: { title: 'FAQ', body: 'Answer', expands: true }, link: { type: 'component' } })
+    const faq = (uuid: string, body: string): ComponentConfig => ({ uuid, component: 'ListItem', data: { title: 'FAQ', body, expands: true }, link: { type: 'component' } })
+    const config = shallowRef(faq('a', 'Answer'))
+    // A windowed list gives a drawn row the config of the next item that scrolls in.
+    const Host = defineComponent({ setup: () => () => h(ListItem, { config: config.value }) })
+    wrapper = mount(Host, { global: { plugins: [pinia, router, i18n] }, attachTo: document.body })
+    const w = wrapper
     expect(w.find('.ui-list-body').exists()).toBe(false)
     await w.find('.row-action').trigger('click')
     expect(w.find('.ui-list-body').text()).toBe('Answer')
     expect(w.find('.row-action').attributes('aria-expanded')).toBe('true')
     expect(click).not.toHaveBeenCalled()
+    config.value = faq('b', 'Another answer')
+    await nextTick()
+    expect(w.find('.ui-list-body').exists()).toBe(false)
+    expect(w.find('.row-action').attributes('aria-expanded')).toBe('false')
   })
 
   it('draws server HTML through the sanitiser, and rows without a link are not buttons', () => {

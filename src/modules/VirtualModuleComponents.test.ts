@@ -58,6 +58,19 @@ describe('VirtualModuleComponents', () => {
     expect(list.find('.row').text()).toBe('0')
   })
 
+  it('draws the rows scrolled to, each with its own item, in the rows that left', async () => {
+    const list = await draw({ modules: rows(0, 10_000) })
+    const before = list.findAll('.virtual-module-components-row').map((row) => row.element)
+    const scroller = list.find('.virtual-module-components').element as HTMLElement
+    scroller.scrollTop = 100_000
+    scroller.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const drawn = list.findAll('.virtual-module-components-row')
+    expect(drawn.map((row) => row.find('.row').text())).toEqual(drawn.map((row) => row.attributes('data-index')))
+    expect(Number(drawn[0]?.attributes('data-index'))).toBeGreaterThan(1_000)
+    expect(drawn.filter((row) => before.includes(row.element)).length).toBeGreaterThan(0)
+  })
+
   it('exposes the previous config\'s component on each row', async () => {
     extra.components.Other = Row
     const list = await draw({
