@@ -13,6 +13,12 @@ const parsed = new Map<string, DocumentFragment>()
 // dozens it warms while its first screen needs the main thread.
 const fetched = new Map<string, string>()
 let sanitize: ((markup: string) => string | null) | null = null
+// One import for every glyph: each import() call walks its chunk's preload list again.
+let sanitizer: Promise<typeof import('../html')> | null = null
+const loadSanitizer = () => (sanitizer ??= import('../html').catch((error: unknown) => {
+  sanitizer = null
+  throw error
+}))
 
 /** Installs the function that draws icons; clears what earlier resolvers produced. */
 export function setIconResolver(next: IconResolver | null): void {
@@ -44,7 +50,7 @@ function fetchIcon(set: IconSet, name: string, weight: string): Promise<string |
   let pending = cache.get(key)
   if (!pending) {
     // The sanitiser loads beside the first glyph, keeping it out of the launch's own code.
-    pending = Promise.all([current(set, name, weight), import('../html')])
+    pending = Promise.all([current(set, name, weight), loadSanitizer()])
       .then(([markup, { sanitizeSvg }]) => {
         sanitize = sanitizeSvg
         if (!loaded.has(key)) fetched.set(key, markup)
