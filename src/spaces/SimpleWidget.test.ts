@@ -107,4 +107,17 @@ describe('SimpleWidget', () => {
     expect(empty.find('.empty').exists()).toBe(true)
     expect(empty.find('.simple-widget-list').classes()).toContain('is-hidden')
   })
+
+  it("takes its texts from its type's own keys when none are given", async () => {
+    vi.spyOn(ApiClient, 'get').mockRejectedValue(new Error('offline'))
+    wrapper = mount(SimpleWidget, {
+      props: { type: 'student-due-work', dependencies: [{ url: '/demo/widgets/due' }] },
+      global: { plugins: [pinia, i18n] },
+    })
+    await flushPromises()
+    expect(wrapper.find('.simple-widget-title').text()).toBe('Due work')
+    expect(wrapper.find('.kit-alert').text()).toContain('Some due work could not be loaded')
+    expect(wrapper.find('.kit-alert').text()).toContain('What could be loaded is shown below.')
+    expect(wrapper.find('.simple-widget-retry').text()).toBe('Try again')
+  })
 })
