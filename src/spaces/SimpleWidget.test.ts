@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { i18n } from '@/app/i18n'
 import { EventBus } from '@/modules/EventBus'
 import { ApiClient } from '@/services/ApiClient'
@@ -119,5 +120,21 @@ describe('SimpleWidget', () => {
     expect(wrapper.find('.kit-alert').text()).toContain('Some due work could not be loaded')
     expect(wrapper.find('.kit-alert').text()).toContain('What could be loaded is shown below.')
     expect(wrapper.find('.simple-widget-retry').text()).toBe('Try again')
+  })
+
+  it('draws the see-more text-link of its type when given a path, and follows it', async () => {
+    vi.spyOn(ApiClient, 'get').mockResolvedValue({ status: 200, headers: {}, data: [] })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/:any(.*)', component: { render: () => null } }],
+    })
+    wrapper = mount(SimpleWidget, {
+      props: { type: 'news', dependencies: DEPS, seeMoreTo: '/next-gen/news' },
+      global: { plugins: [pinia, i18n, router] },
+    })
+    await wrapper.find('.widget-see-more').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.widget-see-more').text()).toBe(i18n.global.t('next_gen.widgets.news.see_more'))
+    expect(router.currentRoute.value.path).toBe('/next-gen/news')
   })
 })
