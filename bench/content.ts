@@ -103,8 +103,15 @@ async function sheetAction(page: Page, name: string): Promise<{ x: number; y: nu
 
 async function selectionOnce(page: Page, cdp: CDPSession, appOrigin: string, cpuSlowdown: number): Promise<SelectionRun> {
   await openModule(page, appOrigin, 'Big roll call')
-  const rows = topPage(page).locator('.selection-list-row')
-  await rows.nth(ROLL_SIZE - 1).waitFor({ state: 'attached', timeout: 30_000 })
+  // Every row, or the window of a long roll, each row telling its place among all 300.
+  await page.waitForFunction(
+    (size) => {
+      const rows = document.querySelectorAll('.ion-page:not(.ion-page-hidden) .selection-list-row')
+      return rows.length === size || (rows.length > 0 && rows[0]!.getAttribute('aria-setsize') === String(size))
+    },
+    ROLL_SIZE,
+    { timeout: 30_000 },
+  )
   await page.evaluate(TAP_WATCH)
   const selectAll = await centre(topPage(page).getByRole('button', { name: 'Select all' }))
   await sleep(500)

@@ -123,6 +123,36 @@ describe('a roll call', () => {
     expect(unexpectedProblems(page, BADGE_FAILURES)).toEqual([])
   })
 
+  it('draws a long roll in a window that follows the scroll, and "Select all" and "Mark as..." take every student', async () => {
+    const page = await newTestPage()
+    await openHome(page)
+    await openFromHome(page, 'Big roll call')
+    await row(page, 'Ava Nguyen').waitFor()
+    await expectNoA11yViolations(page, 'long roll')
+    await demo.clearRequests()
+    await topPage(page).getByRole('button', { name: 'Select all' }).click()
+    await topPage(page).getByRole('button', { name: 'Deselect all' }).waitFor()
+
+    // The last student, drawn once the screen is scrolled down to it, is selected too.
+    const last = topPage(page).locator('.selection-list-row[aria-posinset="300"][aria-setsize="300"]')
+    expect(await last.count()).toBe(0)
+    await topPage(page).locator('ion-content').first().evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
+    await last.waitFor({ timeout: 10_000 })
+    expect(await last.locator('.selection-list-check').isChecked()).toBe(true)
+
+    await topPage(page).getByRole('button', { name: 'Mark as...' }).click()
+    await (await openSheet(page, 'selection-list-sheet')).getByRole('button', { name: 'Present' }).click()
+    const [bulk] = await waitForRequests({ method: 'POST', path: /\/roll-call\/y300\/bulk$/ }, 1)
+    const ids = (bulk?.body as { ids: number[] }).ids
+    // Every student but the two away, also those never drawn.
+    expect(ids).toHaveLength(298)
+    expect(ids).toContain(1300)
+    await snackbar(page, 'Marked for 298 students').waitFor({ timeout: 10_000 })
+    await last.getByText('Present').waitFor()
+    expect(await topPage(page).locator('.selection-list-check:checked').count()).toBe(0)
+    expect(unexpectedProblems(page, BADGE_FAILURES)).toEqual([])
+  })
+
   it('shows each failure with its own message and clears the selection after a failed bulk action', async () => {
     const page = await newTestPage()
     await openHome(page)
