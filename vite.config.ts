@@ -41,6 +41,21 @@ export default defineConfig({
               test: (id: string) => /[\\/]src[\\/]spaces[\\/]/.test(id) && !/[\\/]spaces[\\/](pages[\\/](?!SpacePage)|messages|HeaderCarousel|InlineSwitcher)/.test(id),
               includeDependenciesRecursively: false,
             },
+            {
+              // A server form and its renderer in one chunk; the phone and address widgets keep
+              // their own (they bring the phone-number metadata), as does the remote forms host.
+              name: 'forms',
+              test: (id: string) =>
+                (/[\\/]src[\\/]forms[\\/]/.test(id) && !/[\\/](PhoneWidget|AddressEditorWidget|FunnelForm\w*|remoteForms|scriptLoader|formDrafts|messages)(\.(vue|ts)|[\\/])/.test(id)) ||
+                /[\\/]src[\\/]services[\\/]kit[\\/](KitTimePicker\.vue|KitSchoolLookup\.vue|lookup\w+\.ts|otherEntry\.ts|timeOptions\.ts)/.test(id),
+              includeDependenciesRecursively: false,
+            },
+            {
+              // The small field and choice controls most screens with a form share.
+              name: 'kit-controls',
+              test: (id: string) => /[\\/]src[\\/]services[\\/]kit[\\/]((KitField|KitChoice|KitRadio|KitCheckbox|KitSwitch|KitCombobox|KitForm)\.vue|combobox\.ts)/.test(id),
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

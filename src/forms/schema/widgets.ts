@@ -2,7 +2,7 @@
 // answer, and any id it does not know, draws UnsupportedWidget (a read-only notice with the
 // field's title) rather than nothing.
 import { defineAsyncComponent, type Component } from 'vue'
-import { asText } from '@/services/coerce'
+import { asText, isRecord } from '@/services/coerce'
 import * as C from './Constants'
 import UnsupportedWidget from './UnsupportedWidget.vue'
 import RadioWidget from './widgets/RadioWidget.vue'
@@ -21,6 +21,19 @@ import type { SchemaFieldRecord } from './types'
 
 export { UnsupportedWidget }
 
+// Widgets loaded on first use, by id; a form starts loading the ones its schema names as soon
+// as it has the schema, beside drawing its other fields, instead of after they are drawn.
+const lazyWidgets: Record<string, () => Promise<unknown>> = {
+  // These draw nested forms (Field and SchemaForm), which import this map: loaded lazily to
+  // keep the import cycle out of module evaluation.
+  [C.WIDGET_RELATIONSHIPS]: () => import('./widgets/Relationships.vue'),
+  [C.WIDGET_REVIEW]: () => import('./widgets/ReviewWidget.vue'),
+  // The phone-number metadata (also the address editor's country list) loads only with these.
+  [C.WIDGET_PHONE]: () => import('./widgets/PhoneWidget.vue'),
+  [C.WIDGET_ADDRESS_EDITOR]: () => import('./widgets/AddressEditorWidget.vue'),
+}
+const lazy = (id: string) => defineAsyncComponent(lazyWidgets[id] as () => Promise<Component>)
+
 export const widgetComponents: Record<string, Component> = {
   [C.WIDGET_RADIO]: RadioWidget,
   [C.WIDGET_SINGLE_LINE]: SingleLineWidget,
@@ -29,10 +42,8 @@ export const widgetComponents: Record<string, Component> = {
   [C.WIDGET_EMAIL]: EmailWidget,
   [C.WIDGET_HIDDEN]: HiddenWidget,
   [C.WIDGET_WYSIWYG]: WysiwygWidget,
-  // These draw nested forms (Field and SchemaForm), which import this map: loaded lazily to
-  // keep the import cycle out of module evaluation.
-  [C.WIDGET_RELATIONSHIPS]: defineAsyncComponent(() => import('./widgets/Relationships.vue')),
-  [C.WIDGET_REVIEW]: defineAsyncComponent(() => import('./widgets/ReviewWidget.vue')),
+  [C.WIDGET_RELATIONSHIPS]: lazy(C.WIDGET_RELATIONSHIPS),
+  [C.WIDGET_REVIEW]: lazy(C.WIDGET_REVIEW),
 
   // ---- Lookups, pickers and choice widgets: entries of widgets/ added below this line ----
   [C.WIDGET_SCHOOL_LOOKUP]: SchoolLookup,
@@ -42,9 +53,8 @@ export const widgetComponents: Record<string, Component> = {
   [C.WIDGET_DROPDOWN]: DropdownWidget,
   [C.WIDGET_AUTOCOMPLETE]: AutocompleteWidget,
   [C.WIDGET_FILE_UPLOADER]: FileUploaderWidget,
-  // The phone-number metadata (also the address editor's country list) loads only with these.
-  [C.WIDGET_PHONE]: defineAsyncComponent(() => import('./widgets/PhoneWidget.vue')),
-  [C.WIDGET_ADDRESS_EDITOR]: defineAsyncComponent(() => import('./widgets/AddressEditorWidget.vue')),
+  [C.WIDGET_PHONE]: lazy(C.WIDGET_PHONE),
+  [C.WIDGET_ADDRESS_EDITOR]: lazy(C.WIDGET_ADDRESS_EDITOR),
   // ---- end of lookups, pickers and choice widgets ----
 }
 
@@ -70,4 +80,19 @@ export function resolveWidget(field: SchemaFieldRecord | undefined, path = ''): 
     console.error(`Unknown form widget "${id}" at "${path}"`)
   }
   return UnsupportedWidget
+}
+
+/** Starts loading the lazily loaded widgets a schema names (at any depth); a failed load is left to the widget. */
+export function preloadWidgets(schema: unknown): void {
+  const ids = new Set<string>()
+  const walk = (fields: unknown) => {
+    if (!isRecord(fields)) return
+    for (const field of Object.values(fields)) {
+      if (!isRecord(field)) continue
+      ids.add(widgetIdOf(field as SchemaFieldRecord))
+      walk(field.items)
+    }
+  }
+  walk(schema)
+  for (const id of ids) if (Object.prototype.hasOwnProperty.call(lazyWidgets, id)) lazyWidgets[id]!().catch(() => {})
 }
