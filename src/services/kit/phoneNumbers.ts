@@ -82,6 +82,17 @@ export interface CountryChoice {
 
 const cache = new Map<string, CountryChoice[]>()
 
+/** One collator for the whole sort: localeCompare with a locale builds one per comparison (~2,000 for the list). */
+function collatorFor(locale: string): { compare: (a: CountryChoice, b: CountryChoice) => number } {
+  let collator: Intl.Collator
+  try {
+    collator = new Intl.Collator(locale)
+  } catch {
+    collator = new Intl.Collator('en')
+  }
+  return { compare: (a, b) => collator.compare(a.name, b.name) }
+}
+
 /** Every supported country, named in the given language and sorted by that name. */
 export function countryChoices(locale = 'en'): CountryChoice[] {
   const known = cache.get(locale)
@@ -95,7 +106,7 @@ export function countryChoices(locale = 'en'): CountryChoice[] {
   }
   const list = getCountries()
     .map((code) => ({ code, name: names?.of(code) ?? code, callingCode: getCountryCallingCode(code) }))
-    .sort((a, b) => a.name.localeCompare(b.name, locale))
+    .sort(collatorFor(locale).compare)
   cache.set(locale, list)
   return list
 }
