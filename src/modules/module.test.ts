@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ApiClient, ApiFailure } from '@/services/ApiClient'
 import { EventBus } from './EventBus'
-import { useModuleStore } from './module'
+import { KEPT_LEFT_MODULES, useModuleStore } from './module'
 import type { ModuleEntry } from './types'
 
 const entry = (id: string, url?: string, extra: Partial<ModuleEntry> = {}): ModuleEntry => ({
@@ -118,6 +118,28 @@ describe('module store: the stack', () => {
     store.addModule(entry('a', '/m/a'))
     store.syncWithHistory(null)
     expect(store.stack).toEqual(['a'])
+  })
+
+  it('keeps the stack and the most recently opened of the left entries when a module opens', () => {
+    const store = useModuleStore()
+    store.addModule(entry('root', '/m/root', { data: { component: 'List' } }))
+    // Many modules opened from the root and left again, as from a homepage.
+    for (let i = 0; i < KEPT_LEFT_MODULES + 5; i++) {
+      store.addModule(entry(`m${i}`, `/m/${i}`))
+      store.syncWithHistory({ current: '/view/root' })
+    }
+    const left = Object.keys(store.modules).filter((id) => id !== 'root')
+    // The last one left after the last opening, so one more than the bound is held until the next.
+    expect(left).toHaveLength(KEPT_LEFT_MODULES + 1)
+    expect(left).toContain(`m${KEPT_LEFT_MODULES + 4}`)
+    expect(store.modules.m0).toBeUndefined()
+    // Back and forward between openings forgets nothing; a left entry opened again is recent once more.
+    store.addModule(entry('m5', '/m/5'))
+    store.syncWithHistory({ current: '/view/root' })
+    store.addModule(entry('next', '/m/next'))
+    expect(store.modules.m5).toBeDefined()
+    expect(store.modules.root?.data?.component).toBe('List')
+    expect(store.stack).toEqual(['root', 'next'])
   })
 
   it('after refresh-parent three levels deep, coming back to the first reloads it once', async () => {

@@ -11,6 +11,11 @@ import { decrementBadgeCount } from './homeBridge'
 export type { ModuleEntry } from './types'
 
 const REPLACE_SPINNER_MS = 200
+/**
+ * Entries that left the stack and are kept for a page still on its way out (or shown again by the
+ * same id); older ones are forgotten when a module is opened, which ends the forward history anyway.
+ */
+export const KEPT_LEFT_MODULES = 10
 
 export const useModuleStore = defineStore('module', () => {
   const modules = ref<Record<string, ModuleEntry>>({})
@@ -20,6 +25,8 @@ export const useModuleStore = defineStore('module', () => {
   const readItemIdsByModuleUrl = ref<Record<string, (string | number)[]>>({})
   // One content request at a time: a newer one cancels the older.
   let inFlight: AbortController | null = null
+  // Ids in the order they were last opened, oldest first: which left entries are the most recent.
+  const opened = new Map<string, true>()
 
   const currentModule = computed<ModuleEntry | null>(() => {
     const id = stack.value[stack.value.length - 1]
@@ -112,6 +119,22 @@ export const useModuleStore = defineStore('module', () => {
   function addModule(entry: ModuleEntry): void {
     if (!modules.value[entry.id]) modules.value[entry.id] = { ...entry }
     stack.value.push(entry.id)
+    opened.delete(entry.id)
+    opened.set(entry.id, true)
+    forgetOldLeftModules()
+  }
+
+  /** Bounds the memory of a long session: only the most recently opened of the left entries stay. */
+  function forgetOldLeftModules(): void {
+    const onStack = new Set(stack.value)
+    let excess = [...opened.keys()].filter((id) => !onStack.has(id)).length - KEPT_LEFT_MODULES
+    for (const id of opened.keys()) {
+      if (excess <= 0) break
+      if (onStack.has(id)) continue
+      opened.delete(id)
+      delete modules.value[id]
+      excess--
+    }
   }
 
   function replaceLastModule(entry: ModuleEntry): void {
@@ -150,6 +173,7 @@ export const useModuleStore = defineStore('module', () => {
     fetching.value = false
     stack.value = []
     modules.value = {}
+    opened.clear()
   }
 
   function addReadItemId(itemId: string | number, moduleUrl: string | null): void {
