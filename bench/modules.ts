@@ -396,17 +396,55 @@ export async function scrollBench(ctx: ModuleBenchContext, board: Board): Promis
 
 interface Metrics {
   JSHeapUsedSize: number
+  /** Of that, V8's compiled code: it grows as functions run often enough to be compiled again, not with what the app keeps. */
+  code: number
   Nodes: number
   JSEventListeners: number
 }
 
+/** The heap the app's own objects take: the used JS heap without V8's compiled code. */
+const objectHeap = (m: Metrics) => m.JSHeapUsedSize - m.code
+
 async function metricsAfterGc(cdp: CDPSession): Promise<Metrics> {
+  // The console messages DevTools keeps for a client that follows the page (up to a thousand); a
+  // phone keeps none.
+  await cdp.send('Runtime.discardConsoleEntries')
   // Twice: the first collection can leave garbage that only finalizers freed.
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
-  return { JSHeapUsedSize: get('JSHeapUsedSize'), Nodes: get('Nodes'), JSEventListeners: get('JSEventListeners') }
+  return {
+    JSHeapUsedSize: get('JSHeapUsedSize'),
+    code: await codeBytes(cdp),
+    Nodes: get('Nodes'),
+    JSEventListeners: get('JSEventListeners'),
+  }
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/** The compiled code in a heap snapshot (bytecode, baseline and optimised code, their tables). */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot
+  const fields = snapshot.meta.node_fields
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt] ?? 0
+  return bytes
 }
 
 interface DashboardButton {
@@ -448,6 +486,8 @@ export interface HeapResult {
   listenersDelta: number
   /** From the end of the first round over every button to the end: growth without first-use caches. */
   roundHeapGrowth: number
+  /** The same without V8's compiled code: what the app itself keeps (the target). */
+  roundObjectGrowth: number
   roundNodesGrowth: number
   roundListenersDelta: number
   pass: boolean
@@ -531,7 +571,8 @@ export async function heapBench(ctx: ModuleBenchContext, cycles: number): Promis
   for (let i = 0; i < ctx.runs; i++) {
     const run = await heapOnce(ctx, cycles, names)
     runs.push(run)
-    const m = (x: Metrics) => `heap ${mb(x.JSHeapUsedSize)}, ${x.Nodes} nodes, ${x.JSEventListeners} listeners`
+    const m = (x: Metrics) =>
+      `heap ${mb(x.JSHeapUsedSize)} (${mb(objectHeap(x))} without ${mb(x.code)} of compiled code), ${x.Nodes} nodes, ${x.JSEventListeners} listeners`
     console.log(`  run ${i + 1} (${(run.ms / 1000).toFixed(0)} s, ${run.cycles} modules after the warm-up):`)
     const line = (label: string, x: Metrics) => console.log(`    ${label.padEnd(20)} ${m(x)}`)
     line('at home:', run.atHome)
@@ -544,10 +585,11 @@ export async function heapBench(ctx: ModuleBenchContext, cycles: number): Promis
   const listenersDelta = median(runs.map((r) => r.afterAll.JSEventListeners - r.afterWarmUp.JSEventListeners))
   const rounds = runs.filter((r): r is HeapRun & { afterRound: Metrics } => r.afterRound !== null)
   const roundHeapGrowth = median(rounds.map((r) => r.afterAll.JSHeapUsedSize / r.afterRound.JSHeapUsedSize - 1))
+  const roundObjectGrowth = median(rounds.map((r) => objectHeap(r.afterAll) / objectHeap(r.afterRound) - 1))
   const roundNodesGrowth = median(rounds.map((r) => r.afterAll.Nodes / r.afterRound.Nodes - 1))
   const roundListenersDelta = median(rounds.map((r) => r.afterAll.JSEventListeners - r.afterRound.JSEventListeners))
   const fewer = Math.min(...runs.map((r) => r.cycles))
-  const pass = roundHeapGrowth <= TARGET_HEAP_GROWTH && roundListenersDelta <= 0 && fewer >= cycles
+  const pass = roundObjectGrowth <= TARGET_HEAP_GROWTH && roundListenersDelta <= 0 && fewer >= cycles
   return {
     runs,
     cycles: fewer,
@@ -555,6 +597,7 @@ export async function heapBench(ctx: ModuleBenchContext, cycles: number): Promis
     nodesGrowth,
     listenersDelta,
     roundHeapGrowth,
+    roundObjectGrowth,
     roundNodesGrowth,
     roundListenersDelta,
     pass,
@@ -580,7 +623,8 @@ export function printModuleSummary(scroll: ScrollResult[], heap: HeapResult | nu
     )
     console.log(
       `  from the end of the first round over every module (same run; first-use code and caches loaded) to the end: ` +
-        `heap ${sign(heap.roundHeapGrowth)}${pct(heap.roundHeapGrowth)} (target ≤ ${pct(TARGET_HEAP_GROWTH)}), ` +
+        `heap without compiled code ${sign(heap.roundObjectGrowth)}${pct(heap.roundObjectGrowth)} (target ≤ ${pct(TARGET_HEAP_GROWTH)}; ` +
+        `with it ${sign(heap.roundHeapGrowth)}${pct(heap.roundHeapGrowth)}), ` +
         `nodes ${sign(heap.roundNodesGrowth)}${pct(heap.roundNodesGrowth)}, listeners ${sign(heap.roundListenersDelta)}${heap.roundListenersDelta} (target ≤ 0) → ${heap.pass ? 'PASS' : 'FAIL'}`,
     )
   }

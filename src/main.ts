@@ -15,6 +15,7 @@ import { setupDates } from '@/app/dates'
 import { GalleryViewer } from '@/app/GalleryViewer'
 import { i18n } from '@/app/i18n'
 import { createAppRouter } from '@/app/router'
+import { installLeftViewForgetting } from '@/app/leftViews'
 import { registryEntries } from '@/modules/registry'
 import { CrashReporter } from '@/services/CrashReporter'
 import { nativePlatform } from '@/services/platform'
@@ -48,6 +49,7 @@ function start(): void {
   const router = createAppRouter()
   void CrashReporter.init(app, router).catch((error) => console.error('Crash reporter failed to start', error))
   app.use(router)
+  installLeftViewForgetting(app, router)
   app.mount('#app')
 }
 

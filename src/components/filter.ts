@@ -1,9 +1,16 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, toRaw } from 'vue'
 import { v4 as uuidv4 } from 'uuid'
 import { isRecord } from '@/services/coerce'
 import { FilterStorage } from './FilterStorage'
 import { readFilterDefinitions, selectedList, type FilterValues } from './filterValues'
+
+function without<T>(record: Record<string, T>, key: string): Record<string, T> {
+  if (!(key in record)) return record
+  const copy = { ...toRaw(record) }
+  delete copy[key]
+  return copy
+}
 
 /** Each shown list's chosen filter values, by the uuid the list received from `initialiseFilters`. */
 export const useFilterStore = defineStore('filter', () => {
@@ -58,8 +65,10 @@ export const useFilterStore = defineStore('filter', () => {
   }
 
   async function clearFilters(uuid: string): Promise<void> {
-    delete filtersByUuid.value[uuid]
-    delete storageKeysByUuid.value[uuid]
+    // Fresh records rather than deleting keys: Vue keeps a dependency per key ever read, even deleted
+    // ones, and every list shown gets a uuid of its own.
+    filtersByUuid.value = without(filtersByUuid.value, uuid)
+    storageKeysByUuid.value = without(storageKeysByUuid.value, uuid)
   }
 
   return { filtersByUuid, storageKeysByUuid, filtersForUuid, requestFiltersForUuid, initialiseFilters, updateFilters, clearFilters }

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, toRaw } from 'vue'
 import { ApiClient, isCancelled, type ApiResponse } from '@/services/ApiClient'
 import { MockData } from '@/services/MockData'
 import { isRecord, type JsonRecord } from '@/services/coerce'
@@ -128,13 +128,17 @@ export const useModuleStore = defineStore('module', () => {
   function forgetOldLeftModules(): void {
     const onStack = new Set(stack.value)
     let excess = [...opened.keys()].filter((id) => !onStack.has(id)).length - KEPT_LEFT_MODULES
+    if (excess <= 0) return
+    // A fresh record rather than deleting keys: Vue keeps a dependency per key ever read, even deleted ones.
+    const kept = { ...toRaw(modules.value) }
     for (const id of opened.keys()) {
       if (excess <= 0) break
       if (onStack.has(id)) continue
       opened.delete(id)
-      delete modules.value[id]
+      delete kept[id]
       excess--
     }
+    modules.value = kept
   }
 
   function replaceLastModule(entry: ModuleEntry): void {
