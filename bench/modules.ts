@@ -34,7 +34,7 @@ export const TARGET_ROWS = 60
 const WARM_UP_MODULES = 5
 /** Heap growth from the end of the first round over every module (same run) to the end. */
 export const TARGET_HEAP_GROWTH = 0.03
-const HEAP_RUN_LIMIT_MS = 240_000
+const HEAP_RUN_LIMIT_MS = 300_000
 
 const median = (values: number[]): number => {
   const sorted = [...values].filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
@@ -547,9 +547,13 @@ async function heapOnce(ctx: ModuleBenchContext, cycles: number, names: string[]
     while (done < WARM_UP_MODULES) await cycle()
     const afterWarmUp = await metricsAfterGc(cdp)
     let afterRound: Metrics | null = null
-    while (done < WARM_UP_MODULES + cycles && Date.now() - started < HEAP_RUN_LIMIT_MS) {
+    // The homepage's state follows the last button tapped (a button group shows that button's page,
+    // with its own nodes and listeners), so the end of the first round and the end of the run are
+    // both the end of a round: the same screen in the same state.
+    const total = Math.ceil((WARM_UP_MODULES + cycles) / names.length) * names.length
+    while (done < total && Date.now() - started < HEAP_RUN_LIMIT_MS) {
       await cycle()
-      if (done === names.length && done < WARM_UP_MODULES + cycles) afterRound = await metricsAfterGc(cdp)
+      if (done === names.length && done < total) afterRound = await metricsAfterGc(cdp)
       if (ctx.verbose && done % 20 === 0) console.log(`    ${done} modules opened and left`)
     }
     const afterAll = await metricsAfterGc(cdp)
@@ -564,7 +568,7 @@ const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`
 export async function heapBench(ctx: ModuleBenchContext, cycles: number): Promise<HeapResult> {
   const names = moduleButtons()
   console.log(
-    `\nHeap after opening and leaving modules (${ctx.runs} runs; ${WARM_UP_MODULES} to warm up, then ${cycles} more, ` +
+    `\nHeap after opening and leaving modules (${ctx.runs} runs; ${WARM_UP_MODULES} to warm up, then ${cycles} more up to the end of a round, ` +
       `cycling through ${names.length} home buttons; CPU ${ctx.cpuSlowdown}x slower)`,
   )
   const runs: HeapRun[] = []
