@@ -37,8 +37,10 @@ export default defineConfig({
             {
               // The next-generation home (tab screen, space page, widgets and their stores) in one
               // chunk: a dozen small ones queue on the browser's six connections behind each other.
+              // The spaces store stays out: the launch asks for the space as soon as it has that
+              // store, without waiting for the whole page's code.
               name: 'spaces-home',
-              test: (id: string) => /[\\/]src[\\/]spaces[\\/]/.test(id) && !/[\\/]spaces[\\/](pages[\\/](?!SpacePage)|messages|HeaderCarousel|InlineSwitcher)/.test(id),
+              test: (id: string) => /[\\/]src[\\/]spaces[\\/]/.test(id) && !/[\\/]spaces[\\/](pages[\\/](?!SpacePage)|messages|HeaderCarousel|InlineSwitcher|spaces\.ts$)/.test(id),
               includeDependenciesRecursively: false,
             },
             {

@@ -64,7 +64,12 @@ class LaunchStop extends Error {}
 /** Fetches the home screen's code while the rest of the launch runs, so the hand-over does not wait for it. */
 function warmHomeScreen(router: Router, type: string | undefined): void {
   const name = type === 'next_gen' ? 'next-gen.spaces.me' : 'dashboard'
-  preloadRoute(router, name).catch((error) => console.warn('Could not preload the home screen', error))
+  const preload = () => preloadRoute(router, name).catch((error) => console.warn('Could not preload the home screen', error))
+  if (type !== 'next_gen') return void preload()
+  // The spaces store is asked for ahead of the page's code, so the space's request need not queue
+  // behind it on the six connections.
+  import('@/spaces/spaces').catch((error) => console.warn('Could not preload the spaces store', error))
+  setTimeout(preload, 0)
 }
 
 async function configure(state: LaunchState, router: Router): Promise<void> {
