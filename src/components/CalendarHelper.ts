@@ -77,11 +77,22 @@ export function formatHeading(date: ConfigType, now: Dayjs = dayjs()): string {
   return day.format(isUsLocale() ? 'dddd, MMMM D' : 'dddd, D MMMM') + yearSuffix(day, now)
 }
 
-/** Parsed as the date library reads ISO texts; NaN for anything else. */
+// The date library's own pattern for a text without a zone, which it reads as local time.
+const LOCAL_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
+
+/**
+ * Read as the date library reads a text (local time without a zone, the platform's reading
+ * otherwise); NaN for anything unreadable. Done here without one of its objects per date: an
+ * answer of a busy month holds thousands.
+ */
 function instant(value: unknown): number {
   if (typeof value !== 'string' || value.trim() === '') return Number.NaN
-  const parsed = dayjs(value)
-  return parsed.isValid() ? parsed.valueOf() : Number.NaN
+  const local = /Z$/i.test(value) ? null : LOCAL_TEXT.exec(value)
+  if (!local) return new Date(value).getTime()
+  const [, year, month, day, hours, minutes, seconds, fraction] = local
+  const monthIndex = Number(month) - 1 || 0
+  const ms = Number((fraction || '0').substring(0, 3))
+  return new Date(Number(year), monthIndex, Number(day || 1), Number(hours || 0), Number(minutes || 0), Number(seconds || 0), ms).getTime()
 }
 
 function startOfDay(ms: number): number {

@@ -5,7 +5,8 @@ import type { ComponentConfig, Link } from '@/modules/types'
 export type PlainText = (value: unknown) => string
 export type ItemId = string | number
 
-function stripMarkup(html: string): string {
+/** The text of server HTML, markup removed. */
+export function stripMarkup(html: string): string {
   if (!/[<&]/.test(html)) return html
   if (typeof DOMParser !== 'undefined') {
     // Parsed as an inert document: nothing in it loads or runs.
