@@ -76,8 +76,8 @@ describe('updates: which version is newer', () => {
     [undefined, '0.40.8', false],
     [41, '0.40.8', false],
     ['0.41.0', 'dev', false],
-  ])('%s over %s: %s', (version, current, expected) => {
-    expect(isNewer(version, current)).toBe(expected)
+  ])('%s over %s: %s', async (version, current, expected) => {
+    expect(await isNewer(version, current)).toBe(expected)
   })
 })
 

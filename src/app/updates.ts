@@ -1,6 +1,4 @@
 import { i18n } from './i18n'
-import semverGt from 'semver/functions/gt'
-import semverValid from 'semver/functions/valid'
 import { ScopedStorage } from '@/services/ScopedStorage'
 import { appEvents } from '@/services/appEvents'
 import { appUpdatePlugin } from '@/services/appUpdatePlugin'
@@ -41,12 +39,19 @@ const INSTALLING = 'live_update_installing'
 /** Bundles that were installed and did not start: never installed again. */
 const REFUSED = 'live_update_refused'
 
+// Only a version check that names a bundle needs these: they load then, not with the launch.
+async function semver() {
+  const [{ default: gt }, { default: valid }] = await Promise.all([import('semver/functions/gt'), import('semver/functions/valid')])
+  return { gt, valid }
+}
+
 /** Newer by semantic version order; an invalid or missing version never is. */
-export function isNewer(version: unknown, current: unknown): boolean {
+export async function isNewer(version: unknown, current: unknown): Promise<boolean> {
   if (typeof version !== 'string' || typeof current !== 'string') return false
-  const next = semverValid(version)
-  const now = semverValid(current)
-  return next !== null && now !== null && semverGt(next, now)
+  const { gt, valid } = await semver()
+  const next = valid(version)
+  const now = valid(current)
+  return next !== null && now !== null && gt(next, now)
 }
 
 async function refusedBundles(): Promise<string[]> {
@@ -81,8 +86,8 @@ async function noteFailedInstall(): Promise<void> {
 /** The bundle the check names when it is worth installing: newer than this one, not running, not refused. */
 async function wantedBundle(check: VersionCheck | null | undefined): Promise<PendingBundle | null> {
   const version = check?.version
-  if (!isNewer(version, useAppStore().appVersion)) return null
-  const bundleId = semverValid(version as string) as string
+  if (!(await isNewer(version, useAppStore().appVersion))) return null
+  const bundleId = (await semver()).valid(version as string) as string
   if ((await liveUpdatePlugin().getCurrentBundleId()) === bundleId) return null
   if ((await refusedBundles()).includes(bundleId)) {
     console.warn('Skipping a bundle that did not start before:', bundleId)
@@ -166,7 +171,9 @@ export async function checkWhileRunning(context: UpdateContext): Promise<void> {
 /** Going to the background: the bundle fetched in the foreground is installed. */
 export async function installPendingBundle(context: UpdateContext): Promise<void> {
   const bundle = context.pendingBundle
-  if (!bundle || context.updating || !isNewer(bundle.version, useAppStore().appVersion)) return
+  if (!bundle || context.updating) return
+  // Looked at again after the wait: another state change may have started meanwhile.
+  if (!(await isNewer(bundle.version, useAppStore().appVersion)) || context.updating) return
   context.updating = true
   try {
     await install(bundle)

@@ -1,12 +1,11 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios'
 import { v4 as uuid } from 'uuid'
 import { isRecord } from './coerce'
@@ -143,8 +142,32 @@ export interface TransportReply {
 /** Answers requests in tests instead of the network. */
 export type Transport = (request: TransportRequest) => TransportReply | Promise<TransportReply>
 
+// axios is the largest library of the launch and the launch screen draws without it: it loads beside
+// the screen (ApiClient.configure starts it) and the first request waits for it if need be.
+let axiosLoad: Promise<AxiosStatic> | null = null
+let loadedAxios: AxiosStatic | null = null
+
+function loadAxios(): Promise<AxiosStatic> {
+  if (!axiosLoad) {
+    const pending = import('axios').then(({ default: lib }) => (loadedAxios = lib))
+    // A failed download (offline) may succeed on a later request.
+    pending.catch(() => {
+      if (axiosLoad === pending) axiosLoad = null
+    })
+    axiosLoad = pending
+  }
+  return axiosLoad
+}
+
+/** axios, once a request has waited for it: only the request pipeline below uses this. */
+function lib(): AxiosStatic {
+  if (!loadedAxios) throw new ApiFailure('The HTTP library is not loaded')
+  return loadedAxios
+}
+
 function plainHeaders(headers: unknown): Record<string, string> {
-  const bag = AxiosHeaders.from((headers ?? {}) as AxiosHeaders).toJSON()
+  const { AxiosHeaders } = lib()
+  const bag = AxiosHeaders.from((headers ?? {}) as InstanceType<typeof AxiosHeaders>).toJSON()
   const out: Record<string, string> = {}
   for (const [name, value] of Object.entries(bag)) {
     if (value === undefined || value === null || (value as unknown) === false) continue
@@ -155,11 +178,12 @@ function plainHeaders(headers: unknown): Record<string, string> {
 
 function transportAdapter(transport: Transport): AxiosAdapter {
   return async (config) => {
+    const { AxiosError, CanceledError } = lib()
     const base = config.baseURL
     const path = config.url ?? ''
     const url = base && path.startsWith('/') ? `${base.replace(/\/+$/, '')}${path}` : path
     const headers = plainHeaders(config.headers)
-    if (config.signal?.aborted) throw new axios.CanceledError(undefined, undefined, config)
+    if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config)
     const body = typeof config.data === 'string' ? safeJson(config.data) : config.data
     const reply = await transport({
       method: (config.method ?? 'get').toUpperCase(),
@@ -196,8 +220,10 @@ function safeJson(text: string): unknown {
 
 function toFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error
-  if (error instanceof AxiosError || axios.isCancel(error)) {
-    const axiosError = error as AxiosError
+  const axios = loadedAxios
+  if (axios && (error instanceof axios.AxiosError || axios.isCancel(error))) {
+    const { AxiosError } = axios
+    const axiosError = error as InstanceType<typeof AxiosError>
     const config = axiosError.config
     const sent = plainHeaders(config?.headers)
     const response = axiosError.response
@@ -243,27 +269,33 @@ interface Client {
   useTransport(transport: Transport | null): void
 }
 
-function clientOn(instance: AxiosInstance): Client {
-  const networkAdapter = instance.defaults.adapter
-  const run = async <T>(request: () => Promise<AxiosResponse<T>>): Promise<ApiResponse<T>> => {
+/** A client whose axios instance is made, by `create`, when axios has loaded. */
+function clientOn(create: (axios: AxiosStatic) => AxiosInstance): Client {
+  let instance: AxiosInstance | null = null
+  let transport: Transport | null = null
+  const run = async <T>(request: (http: AxiosInstance) => Promise<AxiosResponse<T>>): Promise<ApiResponse<T>> => {
     try {
-      return toResponse(await request())
+      if (!instance) instance = create(await loadAxios())
+      const http = instance
+      if (transport) http.defaults.adapter = transportAdapter(transport)
+      return toResponse(await request(http))
     } catch (error) {
       throw toFailure(error)
     }
   }
   return {
-    get: (url, options) => run(() => instance.get(url, axiosOptions(options))),
-    post: (url, body, options) => run(() => instance.post(url, body, axiosOptions(options))),
-    put: (url, body, options) => run(() => instance.put(url, body, axiosOptions(options))),
-    patch: (url, body, options) => run(() => instance.patch(url, body, axiosOptions(options))),
-    useTransport(transport) {
-      instance.defaults.adapter = transport ? transportAdapter(transport) : networkAdapter
+    get: (url, options) => run((http) => http.get(url, axiosOptions(options))),
+    post: (url, body, options) => run((http) => http.post(url, body, axiosOptions(options))),
+    put: (url, body, options) => run((http) => http.put(url, body, axiosOptions(options))),
+    patch: (url, body, options) => run((http) => http.patch(url, body, axiosOptions(options))),
+    useTransport(next) {
+      transport = next
+      // Without a transport the instance's own network adapter comes back with a fresh instance.
+      if (!next) instance = null
     },
   }
 }
 
-const http = axios.create()
 let settings: ApiClientConfig | null = null
 
 function applyRequestRule(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -276,7 +308,7 @@ function applyRequestRule(config: InternalAxiosRequestConfig): InternalAxiosRequ
     return config
   }
   config.baseURL = baseUrl
-  const headers = AxiosHeaders.from(config.headers)
+  const headers = lib().AxiosHeaders.from(config.headers)
   for (const [name, value] of Object.entries(settings?.headers?.() ?? {})) {
     if (!value) continue
     if (CALLER_MAY_SET.has(name.toLowerCase()) && headers.has(name)) continue
@@ -289,7 +321,8 @@ function applyRequestRule(config: InternalAxiosRequestConfig): InternalAxiosRequ
 }
 
 function requestedAtOf(config: AxiosRequestConfig | undefined): Date | null {
-  const raw = AxiosHeaders.from(config?.headers as AxiosHeaders | undefined).get(REQUESTED_AT_HEADER)
+  const { AxiosHeaders } = lib()
+  const raw = AxiosHeaders.from(config?.headers as InstanceType<typeof AxiosHeaders> | undefined).get(REQUESTED_AT_HEADER)
   if (typeof raw !== 'string') return null
   const at = new Date(raw)
   return Number.isNaN(at.getTime()) ? null : at
@@ -310,10 +343,12 @@ async function onFailure(error: unknown): Promise<never> {
   throw failure
 }
 
-http.interceptors.request.use(applyRequestRule)
-http.interceptors.response.use(onResponse, onFailure)
-
-const api = clientOn(http)
+const api = clientOn((axios) => {
+  const http = axios.create()
+  http.interceptors.request.use(applyRequestRule)
+  http.interceptors.response.use(onResponse, onFailure)
+  return http
+})
 
 /** The one client of the school's API: session headers, request ids, the 401 and maintenance rules. */
 export const ApiClient = {
@@ -327,6 +362,8 @@ export const ApiClient = {
   /** Set once at launch; a later call replaces the whole configuration. */
   configure(config: ApiClientConfig): void {
     settings = { ...config }
+    // The first request follows soon: its library downloads meanwhile.
+    loadAxios().catch((error: unknown) => console.warn('Could not load the HTTP library', error))
   },
   /** "/{appId}" followed by the path, e.g. appPath('/versions'). */
   appPath(path: string): string {
@@ -339,4 +376,4 @@ export const ApiClient = {
 // Outside services (address search, a school directory) get no session token, user key, request
 // ids or the 401 handling: a 401 there must not sign the user out and reload the app.
 /** The header-less client for addresses outside the school's API. */
-export const OutsideClient = clientOn(axios.create({ timeout: 30_000 }))
+export const OutsideClient = clientOn((axios) => axios.create({ timeout: 30_000 }))

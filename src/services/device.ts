@@ -8,8 +8,17 @@ export type DeviceRecord = DeviceInfo & { identifier: string }
 
 const TABLET_MIN_WIDTH = 744
 
+/** Where the engine has Temporal (not every web view does yet). */
+interface TemporalNow {
+  Temporal?: { Now?: { timeZoneId?: () => string } }
+}
+
 function systemTimezone(): string | null {
   try {
+    // Temporal answers at once; the first Intl.DateTimeFormat loads the locale data (~25 ms on a
+    // slow phone) in front of the launch's first request.
+    const zone = (globalThis as TemporalNow).Temporal?.Now?.timeZoneId?.()
+    if (typeof zone === 'string' && zone) return zone
     return Intl.DateTimeFormat().resolvedOptions().timeZone || null
   } catch {
     // Some web views cannot tell; the server then gets null.
