@@ -1,6 +1,6 @@
 // The state `Field` draws from: what kind of field it is, its display settings, its value and
 // messages, and the paths of its children.
-import { computed, inject, onBeforeUnmount, shallowRef, toRaw, watch, type Component, type Ref } from 'vue'
+import { computed, inject, onBeforeUnmount, shallowRef, toRaw, type Component, type Ref } from 'vue'
 import { asBool, asNumber, asText, isRecord } from '@/services/coerce'
 import { WIDGET_ADDRESS_EDITOR, WIDGET_HIDDEN, WIDGET_RELATIONSHIPS, WIDGET_REVIEW, WIDGET_WYSIWYG } from './Constants'
 import { remainingIndexes } from './collection'
@@ -30,50 +30,45 @@ export function idPart(path: string): string {
 const DISPLAY_WIDGETS = new Set([WIDGET_WYSIWYG, WIDGET_REVIEW])
 
 /**
- * A field's display settings after its conditions. Inside a form, a field with conditions works
- * them out when the form says its entry changed (reading the plain entry, so nothing else is told)
- * and keeps the same record while the answer stays the same; elsewhere they are a computed value.
+ * A field's display settings after its conditions. Inside a form, the form asks every field to
+ * check its conditions' answers once after each change of its entry (reading the plain entry, so
+ * no field is told about values it does not read), and the settings are worked out again only
+ * when an answer changed; elsewhere they are a computed value over the reactive entry.
  */
 function useDisplaySettings(props: FieldProps, logic: ReturnType<typeof useFieldDisplayLogic>): Readonly<Ref<DisplaySettings>> {
   const registry = inject(CONDITIONS, null)
+  if (!registry) return computed(() => logic.getFieldDisplaySettings(props.field, props.entry, props.scopePath))
   const conditions = () => {
     const list: unknown = props.field?.display?.conditions
     return Array.isArray(list) ? (list as unknown[]) : []
   }
-  const work = () => logic.getFieldDisplaySettings(props.field, toRaw(props.entry), props.scopePath)
-  if (!registry) return computed(() => logic.getFieldDisplaySettings(props.field, props.entry, props.scopePath))
-  // The answers of the conditions: the settings are worked out again only when one of them changed.
   const answers = () => {
+    const list = conditions()
+    if (list.length === 0) return NO_ANSWERS
     const scope = scopeOf(toRaw(props.entry), props.scopePath)
-    return conditions().map((condition) => (isRecord(condition) ? conditionResult(condition.if, scope) : null))
+    return list.map((condition) => (isRecord(condition) ? conditionResult(condition.if, scope) : null))
   }
-  let last = answers()
-  const display = shallowRef<DisplaySettings>(work())
-  const refresh = (always = false) => {
-    const now = answers()
-    if (!always && now.length === last.length && now.every((answer, i) => answer === last[i])) return
-    last = now
-    const next = work()
-    if (!sameDisplaySettings(display.value, next)) display.value = next
-  }
-  let remove: (() => void) | null = null
-  const follow = () => {
-    const has = conditions().length > 0
-    if (has && !remove) remove = registry.add(() => refresh())
-    if (!has && remove) {
-      remove()
-      remove = null
-    }
-  }
-  follow()
-  // A schema update gives the field new settings; a removed item moves it to another path.
-  watch([() => props.field, () => props.scopePath, () => props.path], () => {
-    follow()
-    refresh(true)
+  const changed = shallowRef(0)
+  let last: readonly (boolean | null)[] = NO_ANSWERS
+  // Follows the field's settings and place (a schema update, a removed item) and the answers.
+  const display = computed<DisplaySettings>((previous) => {
+    void changed.value
+    last = answers()
+    const next = logic.getFieldDisplaySettings(props.field, toRaw(props.entry), props.scopePath)
+    return previous && sameDisplaySettings(previous, next) ? previous : next
   })
-  onBeforeUnmount(() => remove?.())
+  const remove = registry.add(() => {
+    const now = answers()
+    if (now.length !== last.length || now.some((answer, i) => answer !== last[i])) {
+      last = now
+      changed.value++
+    }
+  })
+  onBeforeUnmount(remove)
   return display
 }
+
+const NO_ANSWERS: readonly (boolean | null)[] = []
 
 export function useFieldState(props: FieldProps) {
   const logic = useFieldDisplayLogic()
