@@ -15,14 +15,20 @@ import {
 // Two-form messages read "one | more"; the language decides which numbers take the first form
 // (French puts 0 there too, Japanese never has one). Other form counts keep vue-i18n's own rule.
 function pluralRule(locale: string): PluralizationRule {
-  let rules: Intl.PluralRules | null = null
-  try {
-    rules = new Intl.PluralRules(locale)
-  } catch {
-    rules = null // an engine without this locale's rules counts as English does
+  // Made at the first plural of the language: the engine's locale data load stays out of the launch.
+  let rules: Intl.PluralRules | null | undefined
+  const rulesOf = (): Intl.PluralRules | null => {
+    if (rules !== undefined) return rules
+    try {
+      rules = new Intl.PluralRules(locale)
+    } catch {
+      rules = null // an engine without this locale's rules counts as English does
+    }
+    return rules
   }
   return (choice, choicesLength, orgRule) => {
     if (choicesLength < 2) return 0
+    const rules = rulesOf()
     if (choicesLength === 2 && rules) return rules.select(Math.abs(choice)) === 'one' ? 0 : 1
     return orgRule ? orgRule(choice, choicesLength) : Math.min(Math.abs(choice), choicesLength - 1)
   }

@@ -92,7 +92,7 @@ describe('Homepage', () => {
     expect([s.backgroundSize, s.backgroundPosition, s.backgroundColor]).toEqual(['cover', 'center center', ''])
   })
 
-  it('lays out one block per item, and draws what it can of bad items', () => {
+  it('lays out one block per item, and draws what it can of bad items', async () => {
     const dashboard: DashboardDocument = {
       data: {},
       items: [
@@ -103,6 +103,8 @@ describe('Homepage', () => {
       ],
     }
     show(Homepage, { dashboard })
+    // The first screen fills block by block (jsdom lays nothing out, so every block counts as on it).
+    await flushPromises()
     expect(document.querySelectorAll('.home-block')).toHaveLength(4)
     expect(document.querySelectorAll('.home-section')).toHaveLength(1)
     expect([...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Notices'])
