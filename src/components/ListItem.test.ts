@@ -12,6 +12,7 @@ import { useModuleStore } from '@/modules/module'
 import type { ComponentConfig } from '@/modules/types'
 import { provideDisableAutomaticRightIcon } from './DisableAutomaticRightIcon'
 import ListItem from './ListItem.vue'
+import UIList from './UIList.vue'
 import KitIcon from '@/services/kit/KitIcon.vue'
 import { i18n } from '@/app/i18n'
 
@@ -180,6 +181,65 @@ describe('ListItem', () => {
     })
     expect(w.find('.ui-list-title').text()).toBe('42')
     expect(w.find('.ui-list-count').exists()).toBe(false)
+  })
+
+  // The common row is drawn by ListItem itself; it must be the markup UIList draws for the same row.
+  const texts = { title: '<b>Trip</b>', subheading: 'Year 5', body: 'Bring a <a href="https://x.org">hat</a>', subtitle: 'Mon' }
+  it.each([
+    [
+      'a linked unread notice',
+      { component: 'ListItem', data: { ...texts, right_text: '2d', read: false, line_clamp: 2 }, link: { type: 'component' } },
+      { ...texts, rightText: '2d', notification: true, read: false, lineClamp: 2, hasLink: true, rightIcon: { icon: 'caret-right' }, label: 'Trip' },
+    ],
+    [
+      'a read row with badges, count, line, card and a tinted icon',
+      {
+        component: 'ListItem',
+        data: {
+          title: 'Fees',
+          read: true,
+          read_background: true,
+          badges: [{ text: 'New', color: 'success' }, 'x'],
+          unread_count: 3,
+          line: true,
+          border: true,
+          right_icon: { icon: 'bell', color: '#ff0000' },
+        },
+      },
+      {
+        title: 'Fees',
+        notification: true,
+        read: true,
+        readBackground: true,
+        badges: [{ text: 'New', color: 'success' }, 'x'],
+        unreadCount: 3,
+        line: true,
+        border: true,
+        rightIcon: { icon: 'bell', color: '#ff0000' },
+        label: 'Fees',
+      },
+    ],
+    ['a row without texts', { component: 'ListItem', data: {} }, {}],
+  ])('%s is drawn with the markup of UIList', (_name, config, uiListProps) => {
+    const markup = (w: VueWrapper) => w.html().replace(/<!--[^]*?-->/g, '').replace(/>\s+</g, '><')
+    const flat = mountItem(config as ComponentConfig)
+    expect(flat.findComponent(UIList).exists()).toBe(false)
+    const flatMarkup = markup(flat)
+    flat.unmount()
+    wrapper = mount(UIList, { props: { class: 'list-item', ...uiListProps } as never, global: { plugins: [pinia, router, i18n] } })
+    expect(flatMarkup).toBe(markup(wrapper))
+  })
+
+  it.each([
+    ['a picture', { image: 'https://img/x.jpg' }],
+    ['an avatar', { avatar: { image: 'https://img/me.jpg' } }],
+    ['a footer avatar', { footer_avatar: { description: 'Ms Lee' } }],
+    ['an icon file', { right_icon: { icon_url: 'https://img/i.svg' } }],
+    ['a large picture type', { image_type: 'large' }],
+    ['a body that opens out', { expands: true, body: 'More' }],
+  ])('a row with %s is drawn by UIList', (_name, data) => {
+    const w = mountItem({ component: 'ListItem', data: { title: 'T', ...data } })
+    expect(w.findComponent(UIList).exists()).toBe(true)
   })
 
   it('gallery and simple types use their own rows', () => {
