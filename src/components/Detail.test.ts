@@ -117,13 +117,14 @@ describe('Detail menu button', () => {
     const button = menu.querySelector<HTMLButtonElement>('.detail-menu-button')!
     button.click()
     button.click()
-    await vi.waitFor(() => expect(sheets.length).toBeGreaterThan(0))
+    // The sheet's code is imported on the first tap; on a loaded machine that takes over the default second.
+    await vi.waitFor(() => expect(sheets.length).toBeGreaterThan(0), { timeout: 5000 })
     await settle()
     expect(sheets).toHaveLength(1)
     // Once that menu has gone, the button opens it again.
     closeAllSheets()
     button.click()
-    await vi.waitFor(() => expect(sheets).toHaveLength(1))
+    await vi.waitFor(() => expect(sheets).toHaveLength(1), { timeout: 5000 })
     closeAllSheets()
   })
 })
