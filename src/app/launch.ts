@@ -75,6 +75,8 @@ function warmHomeScreen(router: Router, type: string | undefined): void {
 async function configure(state: LaunchState, router: Router): Promise<void> {
   const params = parseLaunchParams(useAppStore().initialUrlSearch ?? '')
   const app = useAppStore()
+  // Both are asked for after the launch's first steps, and their downloads can run meanwhile.
+  ApiClient.preload()
   preloadAppEvents()
   try {
     await app.init(params.appId, params.mockData, params.version)

@@ -362,7 +362,10 @@ export const ApiClient = {
   /** Set once at launch; a later call replaces the whole configuration. */
   configure(config: ApiClientConfig): void {
     settings = { ...config }
-    // The first request follows soon: its library downloads meanwhile.
+    ApiClient.preload()
+  },
+  /** Starts loading the HTTP library ahead of the first request (the launch calls this first thing). */
+  preload(): void {
     loadAxios().catch((error: unknown) => console.warn('Could not load the HTTP library', error))
   },
   /** "/{appId}" followed by the path, e.g. appPath('/versions'). */
