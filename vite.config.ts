@@ -35,12 +35,19 @@ export default defineConfig({
               test: /@ionic[\\/]core[\\/]components[\\/]ion-(app|router-outlet|content|header|toolbar|title|spinner|tab-bar)\.js$/,
             },
             {
+              // The widget requests a space starts at launch, with the store they fill: apart from the
+              // page's code, so they go out when the space answers instead of when the page is in.
+              name: 'spaces-prefetch',
+              test: /[\\/]src[\\/]spaces[\\/](prefetch|widgets|widgetLogic|spaceLogic)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
+            {
               // The next-generation home (tab screen, space page, widgets and their stores) in one
               // chunk: a dozen small ones queue on the browser's six connections behind each other.
-              // The spaces store stays out: the launch asks for the space as soon as it has that
+              // The spaces store (and the code above) stays out: the launch asks for the space as soon as it has that
               // store, without waiting for the whole page's code.
               name: 'spaces-home',
-              test: (id: string) => /[\\/]src[\\/]spaces[\\/]/.test(id) && !/[\\/]spaces[\\/](pages[\\/](?!SpacePage)|messages|HeaderCarousel|InlineSwitcher|spaces\.ts$)/.test(id),
+              test: (id: string) => /[\\/]src[\\/]spaces[\\/]/.test(id) && !/[\\/]spaces[\\/](pages[\\/](?!SpacePage)|messages|HeaderCarousel|InlineSwitcher|(spaces|prefetch|widgets|widgetLogic|spaceLogic)\.ts$)/.test(id),
               includeDependenciesRecursively: false,
             },
             {

@@ -66,9 +66,10 @@ function warmHomeScreen(router: Router, type: string | undefined): void {
   const name = type === 'next_gen' ? 'next-gen.spaces.me' : 'dashboard'
   const preload = () => preloadRoute(router, name).catch((error) => console.warn('Could not preload the home screen', error))
   if (type !== 'next_gen') return void preload()
-  // The spaces store is asked for ahead of the page's code, so the space's request need not queue
-  // behind it on the six connections.
+  // The spaces store and the code that starts the widgets' requests are asked for ahead of the
+  // page's code, so neither the space's request nor theirs need queue behind it on six connections.
   import('@/spaces/spaces').catch((error) => console.warn('Could not preload the spaces store', error))
+  import('@/spaces/prefetch').catch((error) => console.warn('Could not preload the widget requests', error))
   setTimeout(preload, 0)
 }
 
