@@ -115,6 +115,8 @@ describe('absence note', () => {
     await openForm(page, 'Absence note')
     const form = top(page).locator('.form-component')
     await form.getByText('Reason').first().waitFor()
+    // Defaults the renderer fills in may start a burst of their own; let it end before counting.
+    await page.waitForTimeout(900)
     await demo.clearRequests()
     await form.getByRole('combobox', { name: /Reason/ }).click()
     await page.getByRole('option', { name: 'Sick' }).click()
