@@ -48,7 +48,11 @@ async function widgetsDrawn(page: Page): Promise<void> {
       const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
       const top = pages[pages.length - 1]
       // The entering page fades in: axe would measure its texts' contrast half-faded.
-      return top !== undefined && getComputedStyle(top).opacity === '1' && top.querySelector('.simple-widget[aria-busy="true"]') === null
+      return (
+        top !== undefined &&
+        getComputedStyle(top).opacity === '1' &&
+        top.querySelector('.simple-widget[aria-busy="true"]') === null
+      )
     },
     undefined,
     { timeout: 15_000 },
