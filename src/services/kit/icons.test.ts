@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadedIcon, loadIcon, preloadIcons, setIconResolver } from './icons'
+import { iconNodes, loadedIcon, loadIcon, preloadIcons, setIconResolver } from './icons'
 
 const cleanings = vi.hoisted(() => ({ count: 0 }))
 vi.mock('@/services/html', async (original) => {
@@ -32,5 +32,14 @@ describe('warmed glyphs', () => {
     await expect(loadIcon('ph', 'b', 'fill')).resolves.toContain('M2 2')
     expect(cleanings.count).toBe(2)
     expect(resolver).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('iconNodes', () => {
+  it('turns only the sanitiser\'s markup into nodes', async () => {
+    setIconResolver(async () => glyph('M1 1'))
+    const clean = await loadIcon('ph', 'a')
+    expect(iconNodes(clean!).querySelector('path')?.getAttribute('d')).toBe('M1 1')
+    expect(iconNodes(glyph('M1 1')).childNodes).toHaveLength(0)
   })
 })

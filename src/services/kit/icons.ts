@@ -12,6 +12,8 @@ const parsed = new Map<string, DocumentFragment>()
 // Warmed glyphs not cleaned yet: each is cleaned when first drawn, so a launch does not clean the
 // dozens it warms while its first screen needs the main thread.
 const fetched = new Map<string, string>()
+// What the sanitiser returned: the only markup iconNodes turns into nodes.
+const sanitized = new Set<string>()
 let sanitize: ((markup: string) => string | null) | null = null
 // One import for every glyph: each import() call walks its chunk's preload list again.
 let sanitizer: Promise<typeof import('../html')> | null = null
@@ -27,6 +29,7 @@ export function setIconResolver(next: IconResolver | null): void {
   loaded.clear()
   parsed.clear()
   fetched.clear()
+  sanitized.clear()
 }
 
 const keyOf = (set: IconSet, name: string, weight: string) => `${set}/${weight}/${name}`
@@ -38,7 +41,10 @@ function cleaned(key: string): string | null {
   if (markup === undefined || !sanitize) return null
   fetched.delete(key)
   const clean = sanitize(markup)
-  if (clean) loaded.set(key, clean)
+  if (clean) {
+    loaded.set(key, clean)
+    sanitized.add(clean)
+  }
   return clean
 }
 
@@ -83,10 +89,11 @@ export async function preloadIcons(icons: ReadonlyArray<{ set: IconSet; name: st
   await Promise.all(icons.map((icon) => fetchIcon(icon.set, icon.name, icon.weight ?? 'regular')))
 }
 
-/** The nodes of a glyph's cleaned markup, a fresh copy each time (only markup from loadIcon). */
+/** The nodes of a glyph's cleaned markup, a fresh copy each time; markup the sanitiser did not return draws nothing. */
 export function iconNodes(markup: string): DocumentFragment {
   let fragment = parsed.get(markup)
   if (!fragment) {
+    if (!sanitized.has(markup)) return document.createDocumentFragment()
     const template = document.createElement('template')
     template.innerHTML = markup
     fragment = template.content
