@@ -41,7 +41,11 @@ describe('form widgets that call the school', () => {
     await openPreview(page, { form: 'medical', entry: 'empty' })
     await page.getByRole('radio', { name: 'Yes' }).focus()
     await page.keyboard.press('Space')
+    // The uploader appears once the answer's condition holds; on a loaded machine that can trail
+    // the key press, and a Tab sent before it lands on whatever follows.
+    await page.locator('input.forms-files-input').waitFor({ state: 'attached', timeout: 10_000 })
     await page.keyboard.press('Tab')
+    await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.type)).toBe('file')
     const file = join(tmpdir(), `asthma-plan-${process.pid}.pdf`)
     writeFileSync(file, Buffer.alloc(4096, 1))
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Space')])
