@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ComponentConfig } from '@/modules/types'
 import {
+  createEntrySearch,
   createPlainTextCache,
   emptyKind,
   isItemRead,
@@ -93,6 +94,24 @@ describe('visible entries', () => {
     expect(visibleEntries('not a list')).toEqual([])
     expect(visibleEntries(undefined, { unreadOnly: true })).toEqual([])
     expect(ids(visibleEntries([item('t', { title: 12 })], searchFor('12', ['data.title'])))).toEqual(['t'])
+  })
+
+  it('a search kept between keystrokes finds what a fresh one finds while typing on, deleting and retyping', () => {
+    const doc = [
+      item('a', { title: 'Museum visit', subtitle: 'Year 5' }),
+      item('b', { title: 'Music night' }),
+      group('g', [item('g1', { title: 'Muse<b>um</b> trip' }), item('g2', { title: 'Sports day', subtitle: 'museum lawn' })]),
+      group('h', [item('h1', { title: 'Mustard seeds' })]),
+      item('c', { title: 'Uniform shop', subtitle: 'MUSEUM shop' }),
+    ]
+    const properties = ['data.title', 'data.subtitle']
+    const plain = createPlainTextCache(true)
+    const matches = createEntrySearch(properties, plain)
+    for (const text of ['m', 'mu', 'mus', 'muse', 'museu', 'museum', 'museu', 'mus', 'must', 'mu', 'musi', 'x', 'um', 'm u', 'YEAR 5']) {
+      const kept = visibleEntries(doc, { search: { text, properties, plain, matches } })
+      expect(ids(kept), text).toEqual(ids(visibleEntries(doc, searchFor(text, properties))))
+    }
+    expect(ids(visibleEntries(doc, { search: { text: 'museum', properties, plain, matches } }))).toEqual(['a', 'g', 'g1', 'g2', 'c'])
   })
 
   it('parses each distinct text once', () => {

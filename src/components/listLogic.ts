@@ -58,8 +58,42 @@ export interface VisibilityRules {
   unreadOnly?: boolean
   /** Whether an entry counts as read in "Unread" mode; by default when its `data.read` is true. */
   isRead?: (entry: ComponentConfig) => boolean
-  /** Local search; absent when not active. `plain` may give lower-cased text already. */
-  search?: { text: string; properties: readonly string[]; plain: PlainText } | null
+  /**
+   * Local search; absent when not active. `plain` may give lower-cased text already. `matches`,
+   * from `createEntrySearch`, keeps what it learns between keystrokes; without it each call starts afresh.
+   */
+  search?: { text: string; properties: readonly string[]; plain: PlainText; matches?: EntrySearch } | null
+}
+
+/** Whether an entry's searched texts contain a lower-cased term. */
+export type EntrySearch = (entry: ComponentConfig, needle: string) => boolean
+
+const SEPARATOR = '\u0000'
+
+/**
+ * The search test of one entry, keeping between keystrokes the lower-cased text of each entry's
+ * searched properties and the term each entry last failed: an entry without "mus" has no "muse"
+ * either, so typing on tests only the entries that still pass. Valid while the entries' texts and
+ * the properties stay as they are (a list makes a new one when its version changes).
+ */
+export function createEntrySearch(properties: readonly string[], plain: PlainText): EntrySearch {
+  const texts = new WeakMap<object, string>()
+  const failed = new WeakMap<object, string>()
+  return (entry, needle) => {
+    const miss = failed.get(entry)
+    if (miss !== undefined && needle.includes(miss)) return false
+    let text = texts.get(entry)
+    if (text === undefined) {
+      text = properties.map((path) => plain(valueAtPath(entry, path)).toLowerCase()).join(SEPARATOR)
+      texts.set(entry, text)
+    }
+    // The separator keeps a match within one text.
+    const found = needle.includes(SEPARATOR)
+      ? text.split(SEPARATOR).some((part) => part.includes(needle))
+      : text.includes(needle)
+    if (!found) failed.set(entry, needle)
+    return found
+  }
 }
 
 export function activeRules(rules: VisibilityRules): boolean {
@@ -77,9 +111,8 @@ export function entryPasses(entry: ComponentConfig, rules: VisibilityRules): boo
   if (rules.unreadOnly && (rules.isRead ? rules.isRead(entry) : isRecord(entry.data) && entry.data.read === true)) return false
   const search = rules.search
   if (search && search.text !== '') {
-    const needle = search.text.toLowerCase()
-    const found = search.properties.some((path) => search.plain(valueAtPath(entry, path)).toLowerCase().includes(needle))
-    if (!found) return false
+    const matches = search.matches ?? createEntrySearch(search.properties, search.plain)
+    if (!matches(entry, search.text.toLowerCase())) return false
   }
   return true
 }
@@ -121,7 +154,10 @@ function flatten(items: unknown, rules: VisibilityRules, active: boolean, out: C
  */
 export function visibleEntries(items: unknown, rules: VisibilityRules = {}): ComponentConfig[] {
   const out: ComponentConfig[] = []
-  flatten(items, rules, activeRules(rules), out)
+  const search = rules.search
+  // One matcher for the whole walk when the caller keeps none.
+  const walk = search && !search.matches ? { ...rules, search: { ...search, matches: createEntrySearch(search.properties, search.plain) } } : rules
+  flatten(items, walk, activeRules(walk), out)
   return out
 }
 

@@ -7,6 +7,7 @@ import { isCancelled } from '@/services/ApiClient'
 import { asList, asText, isRecord, type JsonRecord } from '@/services/coerce'
 import { useListFilters } from './filterHookup'
 import {
+  createEntrySearch,
   createPlainTextCache,
   emptyKind,
   isItemRead,
@@ -62,6 +63,12 @@ export function useListState(config: () => unknown) {
   // Filtering walks the plain entries (walking the reactive ones costs several times more on every
   // keystroke); what it does not see by itself, entries changed in place, bumps the version.
   const version = ref(0)
+  // What the search learns of the entries holds until they change (version) or other texts are searched.
+  const matches = computed(() => {
+    void version.value
+    void shown.value
+    return createEntrySearch(searchProperties.value, plain)
+  })
   const entries = computed(() => {
     void version.value
     const text = searchText.value
@@ -71,7 +78,7 @@ export function useListState(config: () => unknown) {
       unreadOnly: unreadOnly.value,
       // Read through the reactive entry: a read mark set by a tap filters again.
       isRead: (entry) => isItemRead(reactive(entry), store.currentModulesReadItemIds),
-      search: !isRemoteSearch.value && text !== '' ? { text, properties: searchProperties.value, plain } : null,
+      search: !isRemoteSearch.value && text !== '' ? { text, properties: searchProperties.value, plain, matches: matches.value } : null,
     })
     // The rows get the reactive entries, so a read mark set on one redraws its row.
     return visible.map((entry) => reactive(entry) as ComponentConfig)
