@@ -2,9 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { glyphAssets } from './scripts/viteGlyphs.ts'
+import { precompiledMessages } from './scripts/viteMessages.ts'
 
 export default defineConfig({
-  plugins: [vue(), glyphAssets(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    vue(),
+    glyphAssets(fileURLToPath(new URL('.', import.meta.url))),
+    precompiledMessages(fileURLToPath(new URL('./src/app/i18nCompiled.ts', import.meta.url))),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -72,6 +77,8 @@ export default defineConfig({
         // Ionic declares its per-component modules side-effect free in a nested package.json
         // the bundler never reads; without this every Ionic component lands in the entry chunk.
         moduleSideEffects: (id: string) => (id.includes('@ionic/core/components/') ? false : undefined),
+        // Vue's component wrappers have no side effects: @ionic/vue's unused ones (the tab bar) drop out.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_FORMS_SCRIPT_INTEGRITY?: string
 }
 
+/** Set by the build: the catalogues' texts come compiled (scripts/viteMessages.ts). */
+declare const __PRECOMPILED_MESSAGES__: boolean | undefined
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

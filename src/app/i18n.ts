@@ -1,5 +1,6 @@
 import { createI18n, type PluralizationRule } from 'vue-i18n'
 import { messages } from './messages'
+import { compiledMessage } from './i18nCompiled'
 import {
   loadSchemaMessages,
   schemaMessagesEnAU,
@@ -50,6 +51,8 @@ export const i18n = createI18n({
   warnHtmlMessage: false,
   missingWarn: false,
   fallbackWarn: false,
+  // Built apps carry their texts compiled (the build defines this); tests and the dev server compile them here.
+  ...(typeof __PRECOMPILED_MESSAGES__ !== 'undefined' && __PRECOMPILED_MESSAGES__ ? { messageCompiler: compiledMessage } : {}),
 })
 
 const loadedLocales = new Set<string>(['en-AU', 'en-US'])
