@@ -1,19 +1,25 @@
 import dayjs from 'dayjs'
-import utc from 'dayjs/plugin/utc'
-import timezone from 'dayjs/plugin/timezone'
-import isSameOrBefore from 'dayjs/plugin/isSameOrBefore'
-import isSameOrAfter from 'dayjs/plugin/isSameOrAfter'
-import isToday from 'dayjs/plugin/isToday'
 import 'dayjs/locale/en-au'
 
 export function setupDates(): void {
-  dayjs.extend(utc)
-  dayjs.extend(timezone)
-  dayjs.extend(isSameOrBefore)
-  dayjs.extend(isSameOrAfter)
-  dayjs.extend(isToday)
-  dayjs.tz.setDefault('Australia/Brisbane')
   dayjs.locale('en-au')
   // Scripts the app loads at run time (the remote forms library) look for it here.
   ;(globalThis as { dayjs?: typeof dayjs }).dayjs = dayjs
+}
+
+let plugins: Promise<void> | null = null
+
+/**
+ * Extends dayjs with the plugins scripts loaded at run time may use (zones, comparisons). The app's
+ * own code needs none of them at launch, so they load with the first remote form.
+ */
+export function loadDatePlugins(): Promise<void> {
+  plugins ??= import('./datePlugins').then(
+    (m) => m.extendDates(),
+    (error: unknown) => {
+      plugins = null // a failed fetch may be tried again
+      throw error
+    },
+  )
+  return plugins
 }

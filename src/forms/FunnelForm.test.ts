@@ -9,6 +9,7 @@ import FunnelForm from './FunnelForm.vue'
 import type { RemoteFormOptions } from './types'
 
 vi.mock('./scriptLoader', () => ({ loadScript: vi.fn(async () => {}) }))
+vi.mock('@/app/dates', () => ({ loadDatePlugins: vi.fn(async () => {}) }))
 
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
 let pinia: Pinia
