@@ -24,6 +24,8 @@ const LATER_ROUTE_DIRS = [
   'src/notifications/',
   'src/tour/',
 ]
+// Libraries the launch's first steps ask for at once, before anything is drawn.
+const LAUNCH_FIRST = ['node_modules/axios/index.js', 'node_modules/@capacitor/app/dist/esm/web.js']
 // Whatever the app names its spinner, one of these matches it.
 const SPINNER =
   '[data-testid="brand-spinner"], .brand-spinner, brand-spinner, [class*="spinner" i], [role="progressbar"]'
@@ -109,7 +111,12 @@ describe('bundle', () => {
         const { js, css } = staticClosure(manifest, key)
         return [...js, ...css]
       })
-    const allowed = new Set([...closure.js, ...closure.css, ...ionicOwn])
+    // The launch's first requests start before the app mounts, and with them the HTTP library and
+    // the browser's app events; both download beside the entry's evaluation.
+    const launchOwn = Object.entries(manifest)
+      .filter(([key, chunk]) => LAUNCH_FIRST.includes(chunk.src ?? key))
+      .flatMap(([key]) => staticClosure(manifest, key).js)
+    const allowed = new Set([...closure.js, ...closure.css, ...ionicOwn, ...launchOwn])
     expect(
       before.filter((f) => !allowed.has(f)),
       'files outside the entry closure loaded before the spinner',

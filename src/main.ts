@@ -1,5 +1,6 @@
+// First: the launch's first requests start while the rest of the app's code evaluates.
+import { pinia } from '@/app/launchEarly'
 import { createApp, defineAsyncComponent } from 'vue'
-import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -19,15 +20,11 @@ import { installLeftViewForgetting } from '@/app/leftViews'
 import { registryEntries } from '@/modules/registry'
 import { CrashReporter } from '@/services/CrashReporter'
 import { nativePlatform } from '@/services/platform'
-import { installNativeTestHooks } from '@/services/fakeNativeServices'
-
-// Test-only build switch: browser tests may put fakes of the native services in place before the launch.
-if (import.meta.env.VITE_TEST_HOOKS === '1') installNativeTestHooks()
 
 function start(): void {
   setupDates()
   const app = createApp(App)
-  app.use(createPinia())
+  app.use(pinia)
   app.use(i18n)
   app.use(IonicVue, {
     rippleEffect: false,

@@ -1,5 +1,5 @@
 import { i18n } from './i18n'
-import { reactive, toRaw } from 'vue'
+import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { ApiClient, bodyOf, statusOf } from '@/services/ApiClient'
 import { Analytics } from '@/services/Analytics'
@@ -13,8 +13,6 @@ import { useDeviceStore } from '@/services/device'
 import { useVersionStore } from '@/services/version'
 import { asList, isRecord } from '@/services/coerce'
 import { migrateLegacyStorage } from '@/services/legacyMigration'
-import { isNativePlatform } from '@/services/platform'
-import { preloadAppEvents } from '@/services/appEvents'
 import { Biometrics } from '@/tour/Biometrics'
 import { HomepageLoader } from '@/home/HomepageLoader'
 import { PushService } from '@/notifications/PushService'
@@ -23,12 +21,12 @@ import { useModuleStore } from '@/modules/module'
 import type { ComponentConfig } from '@/modules/types'
 import { preloadIcons } from '@/components/iconPreload'
 import { watchDraftAccount } from '@/forms/formDrafts'
-import { parseLaunchParams, regionBaseUrl } from './launchParams'
+import { parseLaunchParams } from './launchParams'
 import { applyBrandColor } from './brandColor'
 import { addAppListeners, checkStoreUpdate, liveUpdateAtLaunch, notifyAppReady, type UpdateContext } from './updates'
 import { onMockDataEnabled } from './mockDataReaction'
-import { settings } from '@/services/settings'
-import { clearRestartGuard, configureApi } from './apiSetup'
+import { clearRestartGuard } from './apiSetup'
+import { launchFirstSteps } from './launchStart'
 import { preloadRoute } from './router'
 
 export interface LaunchState extends UpdateContext {
@@ -74,32 +72,9 @@ function warmHomeScreen(router: Router, type: string | undefined): void {
 }
 
 async function configure(state: LaunchState, router: Router): Promise<void> {
-  const params = parseLaunchParams(useAppStore().initialUrlSearch ?? '')
-  const app = useAppStore()
-  // Both are asked for after the launch's first steps, and their downloads can run meanwhile.
-  ApiClient.preload()
-  preloadAppEvents()
   try {
-    await app.init(params.appId, params.mockData, params.version)
-
-    const defaultBase = settings.apiBaseUrl
-    const base = (isNativePlatform() && app.nativeIdentity?.apiUrl) || defaultBase
-    configureApi(params.region ? regionBaseUrl(defaultBase, params.region) : base)
-
-    const auth = useAuthStore()
-    await Promise.all([auth.init(), useDeviceStore().init()])
-    console.info('Auth + device stores initialised')
-
-    if (auth.registered) {
-      auth.update().catch((error) => console.warn('Device update failed', error))
-    } else {
-      await auth.register()
-    }
-
+    await launchFirstSteps()
     const versionStore = useVersionStore()
-    await versionStore.load()
-    console.info('Version', structuredClone(toRaw(versionStore.version)))
-
     warmHomeScreen(router, versionStore.version.type)
 
     const primary = versionStore.version.primary_color
