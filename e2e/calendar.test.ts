@@ -95,7 +95,7 @@ describe('school calendar', () => {
     await topPage(page).getByText(/^Week of /).waitFor({ timeout: 10_000 })
     await topPage(page).getByRole('button', { name: 'Next week' }).click()
     await expect.poll(async () => windowOf(await lastWindow(CALENDAR))).toEqual([dayOffset(7, monday), dayOffset(13, monday)])
-    await topPage(page).locator('.calendar-heading').first().waitFor({ timeout: 10_000 })
+    await topPage(page).locator('.calendar-rows:not([aria-busy]) .calendar-heading').first().waitFor({ timeout: 10_000 })
     await shot(page, 'calendar-week')
     await expectNoA11yViolations(page, 'calendar, week view')
     expect(unexpectedProblems(page, BADGE_FAILURES)).toEqual([])
@@ -176,7 +176,7 @@ describe('events list', () => {
     expect(Object.keys(week?.query ?? {}).sort()).toEqual(['end', 'start'])
     const monday = mondayOf(new Date())
     expect(windowOf(week)).toEqual([dayOffset(0, monday), dayOffset(6, monday)])
-    await topPage(page).locator('.calendar-heading').first().waitFor({ timeout: 10_000 })
+    await topPage(page).locator('.calendar-rows:not([aria-busy]) .calendar-heading').first().waitFor({ timeout: 10_000 })
     const before = await topPage(page).locator('.row-action').count()
 
     // The tag filter: one choice filter opens its sheet; Year 5 leaves the camp and the shared events.

@@ -1,4 +1,4 @@
-import { computed, type ComputedRef } from 'vue'
+import { computed, onScopeDispose, ref, watch, type ComputedRef } from 'vue'
 import dayjs from 'dayjs'
 import { i18n } from '@/app/i18n'
 import { formatDay, formatHeading, type CalendarItem, type CalendarView } from './CalendarHelper'
@@ -36,4 +36,28 @@ export function useCalendarContent(
     return dayjs().startOf('week').day()
   })
   return { markedDates, groups, isToday, dayLead, dayDate, weekTitle, emptySubtitle, previousLabel, nextLabel, firstDayOfWeek }
+}
+
+/** How long a window's answer may take before the spinner replaces the rows. */
+export const SPINNER_DELAY_MS = 300
+
+/**
+ * Whether the spinner shows: at once while nothing has been loaded yet, otherwise once a load has
+ * lasted SPINNER_DELAY_MS. A quick answer (the usual case) replaces the rows in place, without a
+ * flash of spinner and without hiding and showing the whole list around it.
+ */
+export function useDelayedSpinner(loading: () => boolean, loaded: () => boolean) {
+  const late = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  watch(
+    loading,
+    (now) => {
+      clearTimeout(timer)
+      late.value = false
+      if (now) timer = setTimeout(() => (late.value = true), SPINNER_DELAY_MS)
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => clearTimeout(timer))
+  return computed(() => loading() && (late.value || !loaded()))
 }
