@@ -1,7 +1,7 @@
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs'
 import { useVersionStore } from '@/services/version'
 import { asList, asText, isRecord, type JsonRecord } from '@/services/coerce'
-import { applyLocalFilter, type FilterDefinition, type FilterValues } from './filterValues'
+import { localFilterTest, type FilterDefinition, type FilterValues } from './filterValues'
 
 export type CalendarView = 'month' | 'week' | 'day'
 
@@ -88,7 +88,7 @@ const LOCAL_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{
 function instant(value: unknown): number {
   if (typeof value !== 'string' || value.trim() === '') return Number.NaN
   const local = /Z$/i.test(value) ? null : LOCAL_TEXT.exec(value)
-  if (!local) return new Date(value).getTime()
+  if (!local) return Date.parse(value)
   const [, year, month, day, hours, minutes, seconds, fraction] = local
   const monthIndex = Number(month) - 1 || 0
   const ms = Number((fraction || '0').substring(0, 3))
@@ -158,10 +158,11 @@ export function filterEvents(
 ): CalendarEvent[] {
   const from = dayjs(windowStart).startOf('day').valueOf()
   const to = dayjs(windowEnd).endOf('day').valueOf()
+  const passes = localFilterTest(filtersById, selected)
   return readEvents(events).filter((event) => {
     const span = spanOf(event)
     if (!span || span.end < from || span.start > to) return false
-    return applyLocalFilter(filtersById, selected, asList(event.tags))
+    return passes(asList(event.tags))
   })
 }
 
@@ -173,9 +174,28 @@ interface RawSlice {
   event: CalendarEvent
 }
 
+/** Day bounds met while cutting one answer: its events share a few dozen days at most. */
+function dayBounds() {
+  const ends = new Map<number, number>()
+  const nexts = new Map<number, number>()
+  return {
+    end(day: number): number {
+      let end = ends.get(day)
+      if (end === undefined) ends.set(day, (end = endOfDay(day)))
+      return end
+    },
+    next(day: number): number {
+      let next = nexts.get(day)
+      if (next === undefined) nexts.set(day, (next = nextDay(day)))
+      return next
+    },
+  }
+}
+
 function rawSlices(events: unknown, windowStart: ConfigType, windowEnd: ConfigType): RawSlice[] {
   const windowFrom = dayjs(windowStart).valueOf()
   const windowTo = dayjs(windowEnd).valueOf()
+  const days = dayBounds()
   const slices: RawSlice[] = []
   for (const event of readEvents(events)) {
     const span = spanOf(event)
@@ -186,9 +206,10 @@ function rawSlices(events: unknown, windowStart: ConfigType, windowEnd: ConfigTy
       slices.push({ day: startOfDay(from), from: span.allDay ? startOfDay(from) : from, to: span.allDay ? endOfDay(from) : from, span, event })
       continue
     }
-    for (let day = startOfDay(from); day < to; day = nextDay(day)) {
+    for (let day = startOfDay(from); day < to; day = days.next(day)) {
+      const end = days.end(day)
       const sliceFrom = span.allDay ? day : Math.max(from, day)
-      const sliceTo = span.allDay ? endOfDay(day) : Math.min(to, endOfDay(day))
+      const sliceTo = span.allDay ? end : Math.min(to, end)
       if (sliceFrom <= sliceTo) slices.push({ day, from: sliceFrom, to: sliceTo, span, event })
     }
   }

@@ -1,7 +1,7 @@
 import { computed, defineAsyncComponent, ref, toRaw, type Component, type ComputedRef, type Ref } from 'vue'
 import type { JsonRecord } from '@/services/coerce'
 import { useFilterStore } from './filter'
-import { applyLocalFilter, definitionsById, readFilterDefinitions } from './filterValues'
+import { definitionsById, localFilterTest, readFilterDefinitions } from './filterValues'
 
 const FiltersBar = defineAsyncComponent(() => import('./FiltersBar.vue'))
 const FiltersButton = defineAsyncComponent(() => import('./FiltersButton.vue'))
@@ -32,6 +32,8 @@ export function useListFilters(filters: () => unknown[], storageKey: () => strin
   const definitions = computed(() => readFilterDefinitions(filters()))
   const byId = computed(() => definitionsById(definitions.value))
   const values = computed(() => store.filtersForUuid(uuid.value))
+  // Read once per change of the values, not once per entry of the list.
+  const test = computed(() => localFilterTest(byId.value, toRaw(values.value) ?? {}))
 
   store
     .initialiseFilters(filters(), storageKey())
@@ -46,7 +48,7 @@ export function useListFilters(filters: () => unknown[], storageKey: () => strin
     uuid,
     values,
     anySet: computed(() => values.value !== undefined && Object.keys(values.value).length > 0),
-    passes: (tags) => applyLocalFilter(byId.value, toRaw(values.value) ?? {}, tags),
+    passes: (tags) => test.value(tags),
     requestFilters: () => store.requestFiltersForUuid(filters(), uuid.value),
     bar: FiltersBar,
     button: FiltersButton,

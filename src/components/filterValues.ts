@@ -87,14 +87,21 @@ export function selectedList(value: unknown): string[] {
  * Entries of other kinds never make an item pass.
  */
 export function applyLocalFilter(filtersById: Record<string, FilterDefinition>, values: FilterValues, tags: readonly unknown[]): boolean {
-  if (tags.length === 0) return false
+  return localFilterTest(filtersById, values)(tags)
+}
+
+/** `applyLocalFilter` for one set of values, read once for a whole list rather than once per item. */
+export function localFilterTest(filtersById: Record<string, FilterDefinition>, values: FilterValues): (tags: readonly unknown[]) => boolean {
+  const wanted = new Set<string>()
   for (const id of Object.keys(values)) {
     if (filtersById[id]?.type !== 'select') continue
-    for (const selected of selectedList(values[id])) {
-      if (tags.includes(selected)) return true
-    }
+    for (const selected of selectedList(values[id])) wanted.add(selected)
   }
-  return false
+  if (wanted.size === 0) return () => false
+  return (tags) => {
+    for (let i = 0; i < tags.length; i++) if (wanted.has(tags[i] as string)) return true
+    return false
+  }
 }
 
 function valueAt(values: FilterValues, path: readonly string[]): JsonRecord | undefined {
