@@ -37,6 +37,17 @@ function nestsDeeperThan(root: object, limit: number): boolean {
     const value = values.pop() as Record<string, unknown>
     const depth = depths.pop() as number
     if (depth > limit) return true
+    if (Array.isArray(value)) {
+      // By index: a for-in over a list makes a key text per element.
+      for (let i = 0; i < value.length; i++) {
+        const child: unknown = value[i]
+        if (typeof child === 'object' && child !== null) {
+          values.push(child)
+          depths.push(depth + 1)
+        }
+      }
+      continue
+    }
     for (const key in value) {
       const child = value[key]
       if (typeof child === 'object' && child !== null) {
