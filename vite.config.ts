@@ -57,10 +57,11 @@ export default defineConfig({
             },
             {
               // A server form and its renderer in one chunk; the phone and address widgets keep
-              // their own (they bring the phone-number metadata), as does the remote forms host.
+              // their own (they bring the phone-number metadata), as does the remote forms host; the
+              // renderer's demo page and its fixtures (test builds only) stay out of what a form loads.
               name: 'forms',
               test: (id: string) =>
-                (/[\\/]src[\\/]forms[\\/]/.test(id) && !/[\\/](PhoneWidget|AddressEditorWidget|FunnelForm\w*|remoteForms|scriptLoader|formDrafts|messages)(\.(vue|ts)|[\\/])/.test(id)) ||
+                (/[\\/]src[\\/]forms[\\/]/.test(id) && !/[\\/](PhoneWidget|AddressEditorWidget|FunnelForm\w*|remoteForms|scriptLoader|formDrafts|messages|preview|test)(\.(vue|ts)|[\\/])/.test(id)) ||
                 /[\\/]src[\\/]services[\\/]kit[\\/](KitTimePicker\.vue|KitSchoolLookup\.vue|lookup\w+\.ts|otherEntry\.ts|timeOptions\.ts)/.test(id),
               includeDependenciesRecursively: false,
             },

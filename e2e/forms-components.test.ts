@@ -49,6 +49,12 @@ describe('permission slip', () => {
     await expect.poll(() => form.getByRole('checkbox', { name: 'Mia Taylor' }).getAttribute('aria-checked')).toBe('false')
     await expectNoA11yViolations(page, 'permission slip')
     await picture(page, 'forms-permission-slip-phone.png')
+    // The phone's country list is drawn when its picker is first reached; the choice then works as before.
+    const picker = form.getByRole('combobox', { name: 'Country code' })
+    await picker.focus()
+    await expect.poll(() => picker.locator('option').count()).toBeGreaterThan(200)
+    await picker.selectOption('NZ')
+    await expect.poll(() => form.locator('.kit-phone-country-text').textContent()).toBe('NZ +64')
 
     await form.getByRole('button', { name: 'Sign and send' }).click()
     await expect.poll(() => form.getByText('Please choose at least one student.').isVisible()).toBe(true)

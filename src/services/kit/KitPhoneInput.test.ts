@@ -43,6 +43,7 @@ describe('KitPhoneInput', () => {
   it('reads the national number again in a newly picked country', async () => {
     const w = draw({ defaultCountry: 'AU' })
     await input(w).setValue('021 123 4567')
+    await w.find('select').trigger('focus')
     await w.find('select').setValue('NZ')
     expect(w.emitted('change')?.at(-1)).toEqual(['+64211234567'])
   })
@@ -54,6 +55,16 @@ describe('KitPhoneInput', () => {
     await w.setProps({ modelValue: 'after 3pm' })
     expect((input(w).element as HTMLInputElement).value).toBe('after 3pm')
     expect(select(w).value).toBe('AU')
+  })
+
+  it.each(['focus', 'pointerdown', 'mousedown', 'touchstart', 'keydown'])('draws the whole country list on the first %s of the picker, keeping the choice', async (event) => {
+    const w = draw({ modelValue: '+447400123456', defaultCountry: 'AU' })
+    const options = () => w.findAll('option').map((o) => o.text())
+    expect(w.findAll('option').map((o) => (o.element as HTMLOptionElement).value)).toEqual(['GB'])
+    await w.find('select').trigger(event)
+    expect(options().length).toBeGreaterThan(200)
+    expect(options()).toContain('Australia (+61)')
+    expect(select(w).value).toBe('GB')
   })
 
   it('names the country picker and reports Enter', async () => {

@@ -93,12 +93,22 @@ function collatorFor(locale: string): { compare: (a: CountryChoice, b: CountryCh
   return { compare: (a, b) => collator.compare(a.name, b.name) }
 }
 
+/**
+ * One supported country: named in the given language once that language's names are loaded (by
+ * `countryChoices`), else by its code, as the phone input shows it ("AU").
+ */
+export function countryChoice(code: CountryCode, locale = 'en'): CountryChoice {
+  const known = cache.get(locale)?.find((c) => c.code === code)
+  return known ?? { code, name: code, callingCode: getCountryCallingCode(code) }
+}
+
 /** Every supported country, named in the given language and sorted by that name. */
 export function countryChoices(locale = 'en'): CountryChoice[] {
   const known = cache.get(locale)
   if (known) return known
   let names: Intl.DisplayNames | null = null
   try {
+    // Building this loads the language's region names: the slow part of the list.
     names = new Intl.DisplayNames([locale, 'en'], { type: 'region' })
   } catch {
     // Older web views lack region names; the codes themselves still work.
