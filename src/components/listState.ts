@@ -26,6 +26,12 @@ function asDocument(value: unknown): ComponentConfig {
 
 const APPEND_CHUNK = 1000
 
+function sameEntries(a: readonly ComponentConfig[], b: readonly ComponentConfig[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
 /** Everything a "List" keeps and does; the component only draws it. */
 export function useListState(config: () => unknown) {
   const store = useModuleStore()
@@ -69,6 +75,7 @@ export function useListState(config: () => unknown) {
     void shown.value
     return createEntrySearch(searchProperties.value, plain)
   })
+  let lastShown: { plain: ComponentConfig[]; reactive: ComponentConfig[] } | null = null
   const entries = computed(() => {
     void version.value
     const text = searchText.value
@@ -80,8 +87,12 @@ export function useListState(config: () => unknown) {
       isRead: (entry) => isItemRead(reactive(entry), store.currentModulesReadItemIds),
       search: !isRemoteSearch.value && text !== '' ? { text, properties: searchProperties.value, plain, matches: matches.value } : null,
     })
+    // A keystroke that leaves the same entries (only their highlights change) gives the same array:
+    // the list below has no rows to work out again.
+    if (lastShown && sameEntries(lastShown.plain, visible)) return lastShown.reactive
     // The rows get the reactive entries, so a read mark set on one redraws its row.
-    return visible.map((entry) => reactive(entry) as ComponentConfig)
+    lastShown = { plain: visible, reactive: visible.map((entry) => reactive(entry) as ComponentConfig) }
+    return lastShown.reactive
   })
   const twoColumns = computed(() => isTwoColumnLayout(entries.value, virtual.value))
   const empty = computed(() =>
