@@ -2,11 +2,6 @@ import { createI18n, type PluralizationRule } from 'vue-i18n'
 import { messages } from './messages'
 import { compiledMessage } from './i18nCompiled'
 import {
-  loadSchemaMessages,
-  schemaMessagesEnAU,
-  schemaMessagesEnUS,
-} from '@/forms/schema/messages/load'
-import {
   SCHEMA_LOCALES,
   isSchemaLocale,
   mergeMessages,
@@ -35,10 +30,10 @@ function pluralRule(locale: string): PluralizationRule {
   }
 }
 
-// Keyed by any language name, so the other languages can be merged in when chosen.
+// Keyed by any language name, so the other languages can be merged in when chosen. The form
+// renderer's tables come with the first form (loadFormMessages).
 const startMessages: Record<string, MessageTree> = {
-  'en-AU': mergeMessages(schemaMessagesEnAU, messages),
-  'en-US': schemaMessagesEnUS,
+  'en-AU': messages,
 }
 
 export const i18n = createI18n({
@@ -57,6 +52,31 @@ export const i18n = createI18n({
 
 const loadedLocales = new Set<string>(['en-AU', 'en-US'])
 let localeRequest = 0
+let formTables: Promise<void> | null = null
+
+/**
+ * Puts the form renderer's English tables (en-AU, and en-US where it differs) under the app's own
+ * texts. They are not needed at launch: whatever draws a form waits for this first. Rejects when
+ * their chunk cannot be fetched; the next call tries again.
+ */
+export function loadFormMessages(): Promise<void> {
+  formTables ??= import('@/forms/schema/messages/load').then(
+    ({ schemaMessagesEnAU, schemaMessagesEnUS }) => {
+      i18n.global.setLocaleMessage('en-AU', mergeMessages(schemaMessagesEnAU, messages))
+      i18n.global.mergeLocaleMessage('en-US', schemaMessagesEnUS)
+    },
+    (error: unknown) => {
+      formTables = null
+      throw error
+    },
+  )
+  return formTables
+}
+
+/** `load` (a form screen's code), resolved once the form texts are in as well. */
+export function withFormMessages<T>(load: Promise<T>): Promise<T> {
+  return Promise.all([load, loadFormMessages()]).then(([loaded]) => loaded)
+}
 
 /**
  * Switches the app's language once its form messages are in; resolves false for a language the
@@ -66,7 +86,9 @@ let localeRequest = 0
 export async function setAppLocale(locale: string): Promise<boolean> {
   if (!isSchemaLocale(locale)) return false
   const request = ++localeRequest
+  await loadFormMessages()
   if (!loadedLocales.has(locale)) {
+    const { loadSchemaMessages } = await import('@/forms/schema/messages/load')
     i18n.global.mergeLocaleMessage(locale, await loadSchemaMessages(locale))
     loadedLocales.add(locale)
   }

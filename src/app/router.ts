@@ -3,6 +3,7 @@ import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router
 import { useAppStore } from '@/services/app'
 import Launch from './Launch.vue'
 import { settings } from '@/services/settings'
+import { withFormMessages } from './i18n'
 
 export const routes: RouteRecordRaw[] = [
   // The launch screen is in the entry chunk: a lazy chunk here would add a round trip to every start.
@@ -27,7 +28,7 @@ export const routes: RouteRecordRaw[] = [
   },
   // Demo preview of the form renderer: test builds and development only, outside the launch.
   ...(import.meta.env.DEV || settings.testHooks
-    ? [{ path: '/forms-preview', name: 'forms-preview', component: () => import('@/forms/schema/preview/FormsPreviewPage.vue') }]
+    ? [{ path: '/forms-preview', name: 'forms-preview', component: () => withFormMessages(import('@/forms/schema/preview/FormsPreviewPage.vue')) }]
     : []),
   // Unknown paths start the app like "/" does.
   { path: '/:pathMatch(.*)*', redirect: { name: 'launch' } },

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { i18n } from '@/app/i18n'
+import { i18n, loadFormMessages } from '@/app/i18n'
 import { Snackbars } from '@/app/Snackbars'
 import { ApiFailure } from '@/services/ApiClient'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
@@ -14,6 +14,8 @@ const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '
 let pinia: Pinia
 let wrapper: VueWrapper | null = null
 
+// The app loads the form texts with the form screen (the registry's loader); here the screen is mounted directly.
+beforeAll(() => loadFormMessages())
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import { withFormMessages } from '@/app/i18n'
 
 /** The inputs every registry component may receive; declared so that none falls through as an attribute. */
 export const serverComponentProps = {
@@ -32,7 +33,7 @@ export const registry: Readonly<Record<string, Component>> = Object.freeze({
   CustomMap: defineAsyncComponent(() => import('@/components/CustomMap.vue')),
   Detail: defineAsyncComponent(() => import('@/components/Detail.vue')),
   Events: defineAsyncComponent(() => import('@/components/Events.vue')),
-  Form: defineAsyncComponent(() => import('@/forms/Form.vue')),
+  Form: defineAsyncComponent(() => withFormMessages(import('@/forms/Form.vue'))),
   FunnelForm: defineAsyncComponent(() => import('@/forms/FunnelForm.vue')),
   FunnelFormStudentSelector: defineAsyncComponent(() => import('@/forms/FunnelFormStudentSelector.vue')),
   Gallery: defineAsyncComponent(() => import('@/components/Gallery.vue')),
