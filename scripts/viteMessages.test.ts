@@ -4,13 +4,14 @@ import { parseAst, transformWithOxc } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { createI18n, type MessageFunction } from 'vue-i18n'
 import { messages } from '../src/app/messages'
+import { screenMessages } from '../src/app/screenMessages'
 import { addCompiledMessages, compiledMessage } from '../src/app/i18nCompiled'
 import { PLURAL_MESSAGE_KEYS, flattenMessages, schemaMessages } from '../src/forms/schema/messages/index'
 import { mergeMessages, type MessageTree } from '../src/forms/schema/messages/tree'
 import { CATALOGUE, compileText, compiledTable, hasSyntax, propertyTexts } from './viteMessages'
 
 const ROOT = join(import.meta.dirname, '..')
-const trees: Record<string, MessageTree> = { ...schemaMessages, 'en-AU': mergeMessages(schemaMessages['en-AU'], messages) }
+const trees: Record<string, MessageTree> = { ...schemaMessages, 'en-AU': mergeMessages(schemaMessages['en-AU'], messages, screenMessages) }
 const allTexts = Object.values(trees).flatMap((tree) => Object.values(flattenMessages(tree)))
 
 function sourceFiles(dir: string): string[] {

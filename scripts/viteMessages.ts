@@ -7,8 +7,8 @@ import type { Plugin } from 'vite'
 
 /** A catalogue module: a folder's messages.ts (or fooMessages.ts), or a form renderer language table. */
 export const CATALOGUE = /[\\/]src[\\/](?:[\w-]+[\\/])*(?:\w*[mM]essages\.ts|forms[\\/]schema[\\/]messages[\\/][\w-]+\.ts)$/
-/** The app's catalogue list: everything it imports must be a catalogue module, or its texts would go uncompiled. */
-const APP_CATALOGUES = /[\\/]src[\\/]app[\\/]messages\.ts$/
+/** The app's catalogue lists: everything they import must be a catalogue module, or its texts would go uncompiled. */
+const APP_CATALOGUES = /[\\/]src[\\/]app[\\/](?:screen)?[mM]essages\.ts$/
 
 /** Whether vue-i18n would read anything in the text as syntax. */
 export const hasSyntax = (text: string): boolean => /[{}@|]/.test(text)
@@ -93,7 +93,7 @@ export function precompiledMessages(registry: string): Plugin {
         if (!APP_CATALOGUES.test(id)) continue
         checkedAppCatalogues = true
         const strays = (this.getModuleInfo(id)?.importedIds ?? []).filter((imported) => imported !== registry && !CATALOGUE.test(imported))
-        if (strays.length > 0) this.error(`src/app/messages.ts imports texts from modules whose texts are not compiled: ${strays.join(', ')} (name them messages.ts)`)
+        if (strays.length > 0) this.error(`${id} imports texts from modules whose texts are not compiled: ${strays.join(', ')} (name them messages.ts)`)
       }
       if (!checkedAppCatalogues) this.warn('src/app/messages.ts is not in the build')
     },

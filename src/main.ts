@@ -14,7 +14,7 @@ import PhIcon from '@/components/PhIcon.vue'
 import { installIcons } from '@/components/icons'
 import { setupDates } from '@/app/dates'
 import { GalleryViewer } from '@/app/GalleryViewer'
-import { i18n } from '@/app/i18n'
+import { i18n, loadScreenMessages } from '@/app/i18n'
 import { createAppRouter } from '@/app/router'
 import { installLeftViewForgetting } from '@/app/leftViews'
 import { registryEntries } from '@/modules/registry'
@@ -48,6 +48,8 @@ function start(): void {
   app.use(router)
   installLeftViewForgetting(app, router)
   app.mount('#app')
+  // Fetched beside the launch's requests; the router waits for them before the first screen.
+  void loadScreenMessages().catch(() => undefined)
 }
 
 try {

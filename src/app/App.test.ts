@@ -123,7 +123,8 @@ describe('App', () => {
     expect(app.find('.kit-snackbar-layout').exists()).toBe(false)
     Snackbars.snackbar({ message: 'first' })
     Snackbars.snackbar({ message: 'second', type: 'error' })
-    await nextTick()
+    // Their code loads with the first snackbar.
+    await vi.waitFor(() => expect(app.findAll('.kit-snackbar')).toHaveLength(2))
     const layout = app.find('.kit-snackbar-layout')
     expect(layout.classes()).toContain('kit-snackbar-layout--dark')
     expect(layout.findAll('.kit-snackbar').map((s) => s.text())).toEqual(['first', 'second'])

@@ -62,7 +62,9 @@ let formTables: Promise<void> | null = null
 export function loadFormMessages(): Promise<void> {
   formTables ??= import('@/forms/schema/messages/load').then(
     ({ schemaMessagesEnAU, schemaMessagesEnUS }) => {
-      i18n.global.setLocaleMessage('en-AU', mergeMessages(schemaMessagesEnAU, messages))
+      // Under whatever the app's texts hold by now (its screen texts may already be in).
+      const app = i18n.global.getLocaleMessage('en-AU') as MessageTree
+      i18n.global.setLocaleMessage('en-AU', mergeMessages(schemaMessagesEnAU, app))
       i18n.global.mergeLocaleMessage('en-US', schemaMessagesEnUS)
     },
     (error: unknown) => {
@@ -71,6 +73,26 @@ export function loadFormMessages(): Promise<void> {
     },
   )
   return formTables
+}
+
+let screenTexts: Promise<void> | null = null
+
+/**
+ * The app's texts of the screens after the launch (screenMessages.ts). The app starts this at
+ * launch and the router waits for it before entering such a screen. Rejects when the chunk cannot
+ * be fetched; the next call tries again.
+ */
+export function loadScreenMessages(): Promise<void> {
+  screenTexts ??= import('./screenMessages').then(
+    ({ screenMessages }) => {
+      i18n.global.mergeLocaleMessage('en-AU', screenMessages)
+    },
+    (error: unknown) => {
+      screenTexts = null
+      throw error
+    },
+  )
+  return screenTexts
 }
 
 /** `load` (a form screen's code), resolved once the form texts are in as well. */

@@ -1,9 +1,5 @@
-// The app's own texts. Each subsystem adds its catalogue here; they are merged into one.
-import { content } from '@/components/contentMessages'
-import { calendar, filter } from '@/components/filterMessages'
-import { forms } from '@/forms/messages'
-import { moduleScreen } from '@/modules/messages'
-import { spacesMessages } from '@/spaces/messages'
+// The app's own texts that the launch and the app shell draw. Each subsystem adds its catalogue
+// here, or to screenMessages.ts when only screens after the launch draw it; they are merged into one.
 import { tour } from '@/tour/messages'
 import { kit } from '@/services/kit/messages'
 
@@ -94,40 +90,6 @@ const bottomBar = {
   tryAgain: 'Try again',
 }
 
-const detail = {
-  eventAdded: 'Event added to calendar',
-  eventNotAdded: 'Error adding event to calendar',
-  noCalendarAccess: 'No access to calendar',
-  enableCalendarAccess: "You can enable access in your device's privacy settings",
-  eventDownloaded: 'The event was saved as a calendar file. Open it to add the event to your calendar.',
-  calendarUnavailable: 'Adding events to a calendar is not available on this device.',
-  eventWithoutDate: 'This event has no date, so it cannot be added to a calendar.',
-  shareCopied: 'Sharing is not available here, so the text was copied to the clipboard.',
-  shareFailed: 'Unable to share. Please try again.',
-  menu: 'More options',
-  menuTitle: 'Options',
-}
-
-const notifications = {
-  allCaughtUp: 'All caught up.',
-  noUnread: 'You have no unread notifications.',
-  partial: 'Some notifications could not be loaded.',
-  unavailable: 'Your notifications could not be loaded.',
-  unavailableHint: 'Please check your connection and try again.',
-  tryAgain: 'Try again',
-  toggleTitle: 'Notifications',
-  allowPush: 'Allow push notifications',
-  subscriptionsInfo: 'You will only receive notifications for content you have selected in subscriptions.',
-  selectAll: 'Select all ({count})',
-  groupCount: '{selected}/{total}',
-  groupCountLabel: '{selected} of {total} selected',
-  disabledTitle: 'Update your preferences',
-  disabledAlertTitle: 'Enable notifications',
-  disabledAlertText:
-    "Notifications for {name} are turned off in your device's settings. Please enable them to manage your notification preferences within the app.",
-  thisApp: 'this app',
-}
-
 const auth = {
   signIn: 'Sign in',
   username: 'Username',
@@ -141,4 +103,4 @@ const auth = {
   unexpectedError: 'Unexpected error',
 }
 
-export const messages = { kit, home, updates, launch, empty, maintenance, overlay, error, draftVersion, push, bottomBar, detail, notifications, auth, filter, calendar, forms, tour, content, ...spacesMessages, moduleScreen }
+export const messages = { kit, home, updates, launch, empty, maintenance, overlay, error, draftVersion, push, bottomBar, auth, tour }

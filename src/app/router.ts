@@ -3,7 +3,7 @@ import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router
 import { useAppStore } from '@/services/app'
 import Launch from './Launch.vue'
 import { settings } from '@/services/settings'
-import { withFormMessages } from './i18n'
+import { loadScreenMessages, withFormMessages } from './i18n'
 
 export const routes: RouteRecordRaw[] = [
   // The launch screen is in the entry chunk: a lazy chunk here would add a round trip to every start.
@@ -51,8 +51,21 @@ export async function preloadRoute(router: Router, name: string): Promise<void> 
   await Promise.all(loads.map((load) => load()))
 }
 
+/** The screens after the launch draw texts that load while the launch runs: entered once they are in. */
+export async function screenTextsGuard(to: RouteLocationNormalized): Promise<true> {
+  if (to.name === 'launch' || to.name === 'maintenance') return true
+  try {
+    await loadScreenMessages()
+  } catch (error) {
+    // Keys beat a screen that never opens; the next navigation fetches them again.
+    console.error('Unable to load the screen texts', error)
+  }
+  return true
+}
+
 export function createAppRouter() {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
   router.beforeEach(launchGuard)
+  router.beforeResolve(screenTextsGuard)
   return router
 }

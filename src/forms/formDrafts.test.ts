@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ScopedStorage } from '@/services/ScopedStorage'
 import { useAuthStore } from '@/services/auth'
-import { DRAFTS_KEY, FormDrafts, storableValues, watchDraftAccount } from './formDrafts'
-import { nextTick } from 'vue'
+import { DRAFTS_KEY, FormDrafts, storableValues } from './formDrafts'
+import { watchDraftAccount } from './draftAccount'
 
 const DAY = 24 * 60 * 60 * 1000
 const schema = {
@@ -54,13 +54,13 @@ describe('form drafts', () => {
   it('drops every draft at sign-out and when someone else signs in', async () => {
     watchDraftAccount()
     const auth = useAuthStore()
+    const clearAll = vi.spyOn(FormDrafts, 'clearAll')
     await FormDrafts.save('/s/forms/a', { name: 'Mia' }, [], schema)
     auth.events.emit('login', { userSwitched: false })
-    await FormDrafts.load('/s/forms/a')
-    expect(await ScopedStorage.getItem(DRAFTS_KEY)).not.toBeNull()
     auth.events.emit('login', { userSwitched: true })
-    await FormDrafts.load('/s/forms/x')
-    expect(await ScopedStorage.getItem(DRAFTS_KEY)).toBeNull()
+    // The clear loads the drafts' code first; both sign-ins' reactions have run once it is done.
+    await vi.waitFor(async () => expect(await ScopedStorage.getItem(DRAFTS_KEY)).toBeNull())
+    expect(clearAll).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -71,8 +71,6 @@ describe('sign-out', () => {
     watchDraftAccount()
     await FormDrafts.save('/s/forms/a', { name: 'Mia' }, [], schema)
     auth.token = null
-    await nextTick()
-    await FormDrafts.load('/s/forms/x')
-    expect(await ScopedStorage.getItem(DRAFTS_KEY)).toBeNull()
+    await vi.waitFor(async () => expect(await ScopedStorage.getItem(DRAFTS_KEY)).toBeNull())
   })
 })

@@ -4,7 +4,6 @@
 import { ScopedStorage } from '@/services/ScopedStorage'
 import { useAuthStore } from '@/services/auth'
 import { asList, asNumber, asText, isRecord, type JsonRecord } from '@/services/coerce'
-import { watch } from 'vue'
 
 export const DRAFTS_KEY = 'form_drafts'
 export const DRAFT_DAYS = 7
@@ -142,23 +141,4 @@ export const FormDrafts = {
   clearAll(): Promise<void> {
     return serial(() => ScopedStorage.removeItem(DRAFTS_KEY))
   },
-}
-
-const watched = new WeakSet<object>()
-
-/** From the launch on: a sign-out (the session dropped) or a sign-in as someone else drops every draft. */
-export function watchDraftAccount(): void {
-  const auth = useAuthStore()
-  if (watched.has(auth)) return
-  watched.add(auth)
-  const clear = () => void FormDrafts.clearAll().catch((error) => console.error('Unable to clear form drafts', error))
-  auth.events.on('login', (event) => {
-    if (event?.userSwitched) clear()
-  })
-  watch(
-    () => auth.token,
-    (token, before) => {
-      if (before && !token) clear()
-    },
-  )
 }
