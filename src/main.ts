@@ -47,9 +47,13 @@ function start(): void {
   void CrashReporter.init(app, router).catch((error) => console.error('Crash reporter failed to start', error))
   app.use(router)
   installLeftViewForgetting(app, router)
+  // Fetched once the launch screen is drawn, beside the launch's requests; the router waits for them
+  // before the first screen after it (and fetches them itself if this never ran, in a hidden page).
+  const removeHook = router.afterEach(() => {
+    removeHook()
+    requestAnimationFrame(() => void loadScreenMessages().catch(() => undefined))
+  })
   app.mount('#app')
-  // Fetched beside the launch's requests; the router waits for them before the first screen.
-  void loadScreenMessages().catch(() => undefined)
 }
 
 try {
