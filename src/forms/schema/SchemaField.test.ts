@@ -128,6 +128,37 @@ describe('SchemaField', () => {
     expect(notes().isVisible()).toBe(true)
   })
 
+  it('works out again the conditions that read a changed path: in the item, from inside an item, and into an item', async () => {
+    const shownWhen = (title: string, expression: unknown) =>
+      textField(title, { display: { widget: { id: 'single_line' }, conditions: [{ if: expression, action: { visible: true } }] } })
+    const schema = {
+      mode: textField('Mode'),
+      kids: {
+        type: 'Collection',
+        title: 'Child',
+        items: {
+          name: textField('Name'),
+          allergy: shownWhen('Allergy', { '==': [{ field: ['name'] }, 'Ava'] }),
+          bus: shownWhen('Bus stop', { '==': [{ var: 'mode' }, 'bus'] }),
+        },
+      },
+      note: shownWhen('Note', { '==': [{ field: 'kids.0.name' }, 'Ava'] }),
+    }
+    const w = await draw(SchemaField, { schema, modelValue: { kids: [{}] } })
+    const shown = () =>
+      ['Allergy', 'Bus stop', 'Note'].filter((title) => w.findAll('.forms-cell').some((cell) => cell.find('label').exists() && cell.get('label').text() === title && cell.isVisible()))
+    const input = (title: string) => w.findAll('.kit-field').find((field) => field.get('label').text() === title)!.get('input')
+    expect(shown()).toEqual([])
+    await input('Name').setValue('Ava')
+    expect(shown()).toEqual(['Allergy', 'Note'])
+    await input('Mode').setValue('bus')
+    expect(shown()).toEqual(['Allergy', 'Bus stop', 'Note'])
+    await input('Name').setValue('Kai')
+    expect(shown()).toEqual(['Bus stop'])
+    await w.setProps({ modelValue: { mode: 'car', kids: [{ name: 'Ava' }] } })
+    expect(shown()).toEqual(['Allergy', 'Note'])
+  })
+
   it('adds a collection item with its defaults and removes one by listing it as deleted', async () => {
     const schema = { kids: { type: 'Collection', title: 'Child', items: { name: textField('Name'), year: textField('Year', { default: 'Prep' }) } } }
     const errors = reactive<Record<string, string[]>>({ 'kids.0.name': ['Required'], other: ['Kept'] })

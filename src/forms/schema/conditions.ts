@@ -20,8 +20,8 @@ function warnOnce(message: string) {
 }
 
 function fieldOperand(reference: unknown, context: ConditionScope): unknown {
-  const segments = Array.isArray(reference) ? reference.map(String) : typeof reference === 'string' ? reference.split('.') : null
-  if (!segments || segments.length === 0) {
+  const segments = referenceSegments(reference)
+  if (!segments) {
     warnOnce('Form condition names no field')
     return undefined
   }
@@ -110,6 +110,43 @@ export function evaluate(expression: unknown, context: ConditionScope): unknown 
       warnOnce(`Unknown form condition operator "${operator}"`)
       throw new Unreadable()
   }
+}
+
+/** A `field` or `var` operand's reference as path segments (null when it names no field). */
+function referenceSegments(reference: unknown): string[] | null {
+  const segments = Array.isArray(reference) ? reference.map(String) : typeof reference === 'string' ? reference.split('.') : null
+  return segments && segments.length > 0 ? segments : null
+}
+
+/**
+ * The field references an expression reads, as evaluate() finds them: each is read in the
+ * field's item (or group record) first, then in the whole entry. An expression that cannot be
+ * read reads nothing (its answer never changes).
+ */
+export function conditionReads(expression: unknown, into: string[][] = []): string[][] {
+  if (Array.isArray(expression)) {
+    for (const item of expression) conditionReads(item, into)
+    return into
+  }
+  if (!isRecord(expression)) return into
+  const keys = Object.keys(expression)
+  if (keys.length !== 1) return into
+  const operator = keys[0]!
+  const raw = expression[operator]
+  if (operator === 'field' || operator === 'var') {
+    const segments = referenceSegments(operator === 'var' && typeof raw !== 'string' ? asList(raw)[0] : raw)
+    if (segments) into.push(segments)
+    return into
+  }
+  for (const operand of Array.isArray(raw) ? raw : [raw]) conditionReads(operand, into)
+  return into
+}
+
+/** Whether a change at `changed` can alter a value read at `read` (one path holds the other). */
+export function pathsOverlap(read: readonly string[], changed: readonly string[]): boolean {
+  const common = Math.min(read.length, changed.length)
+  for (let i = 0; i < common; i++) if (read[i] !== changed[i]) return false
+  return true
 }
 
 /** Whether a condition expression holds; null when it cannot be read (or there is none). */

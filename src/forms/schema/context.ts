@@ -23,25 +23,27 @@ export const FIELD_DISPLAY: InjectionKey<Readonly<Ref<DisplaySettings>>> = Symbo
 
 /**
  * The form's fields with conditions: each registers how it works its display settings out
- * again, and the form runs them once after every change of its entry. A keystroke then costs
- * one pass over the conditions, and only the fields whose answer changed are told.
+ * again, and the form runs them once after every change of its entry, naming the path an edit
+ * changed. A keystroke then costs one pass over the conditions that read that path, and only the
+ * fields whose answer changed are told.
  */
 export interface ConditionRegistry {
-  add(refresh: () => void): () => void
-  refresh(): void
+  add(refresh: (changed?: string) => void): () => void
+  /** After a change at the path `changed` (of the whole entry when not given). */
+  refresh(changed?: string): void
 }
 
 export const CONDITIONS: InjectionKey<ConditionRegistry> = Symbol('forms-conditions')
 
 export function provideConditionRegistry(): ConditionRegistry {
-  const all = new Set<() => void>()
+  const all = new Set<(changed?: string) => void>()
   const registry: ConditionRegistry = {
     add(refresh) {
       all.add(refresh)
       return () => all.delete(refresh)
     },
-    refresh() {
-      for (const refresh of all) refresh()
+    refresh(changed) {
+      for (const refresh of all) refresh(changed)
     },
   }
   provide(CONDITIONS, registry)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { conditionVisibility, getFieldDisplaySettings, looseEqual, processCondition } from './conditions'
+import { conditionReads, conditionVisibility, getFieldDisplaySettings, looseEqual, processCondition } from './conditions'
 import { applyDefaults } from './defaults'
 import { addError, errorsBelow, errorsUnder, messagesAt, removeErrors } from './errors'
 import { deepEqual, getValue, setValueInPlace } from './paths'
@@ -72,6 +72,18 @@ describe('conditions', () => {
   ])('review visibility: %s', (_name, conditions, expected) => {
     const [field] = Object.values(normalizeSchema({ f: { display: { conditions } } }))
     expect(conditionVisibility(field, at())).toBe(expected)
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['a field list', { '==': [{ field: ['group', 'inner'] }, 'deep'] }, ['group.inner']],
+    ['a dotted field', { '!': [{ field: 'items.0.size' }] }, ['items.0.size']],
+    ['var as text and as a list', { and: [{ var: 'a' }, { var: ['n', 0] }] }, ['a', 'n']],
+    ['nested operators', { or: [{ '==': [{ field: ['a'] }, 'x'] }, { in: ['red', { field: ['list'] }] }] }, ['a', 'list']],
+    ['a literal', true, []],
+    ['an unreadable record', { '==': [1, 1], '!=': [1, 2] }, []],
+    ['a field naming nothing', { '==': [{ field: [] }, 1] }, []],
+  ])('reads of %s', (_name, expression, expected) => {
+    expect(conditionReads(expression).map((segments) => segments.join('.'))).toEqual(expected)
   })
 
   it.each<[unknown, unknown, boolean]>([

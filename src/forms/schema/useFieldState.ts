@@ -6,9 +6,9 @@ import { WIDGET_ADDRESS_EDITOR, WIDGET_HIDDEN, WIDGET_RELATIONSHIPS, WIDGET_REVI
 import { remainingIndexes } from './collection'
 import { messagesAt } from './errors'
 import { useFieldDisplayLogic } from './FieldDisplayLogic'
-import { joinPath } from './paths'
+import { joinPath, splitPath } from './paths'
 import { isCollection, isFlatContainer, isGroup, isPage } from './schema'
-import { conditionResult, sameDisplaySettings } from './conditions'
+import { conditionReads, conditionResult, pathsOverlap, sameDisplaySettings } from './conditions'
 import type { DisplaySettings, SchemaFieldRecord } from './types'
 import { isRequired } from './validations'
 import { scopeOf } from './FieldDisplayLogic'
@@ -38,33 +38,58 @@ const DISPLAY_WIDGETS = new Set([WIDGET_WYSIWYG, WIDGET_REVIEW])
 function useDisplaySettings(props: FieldProps, logic: ReturnType<typeof useFieldDisplayLogic>): Readonly<Ref<DisplaySettings>> {
   const registry = inject(CONDITIONS, null)
   if (!registry) return computed(() => logic.getFieldDisplaySettings(props.field, props.entry, props.scopePath))
-  const conditions = () => {
-    const list: unknown = props.field?.display?.conditions
-    return Array.isArray(list) ? (list as unknown[]) : []
-  }
-  const answers = () => {
-    const list = conditions()
-    if (list.length === 0) return NO_ANSWERS
-    const scope = scopeOf(toRaw(props.entry), props.scopePath)
+  const answersOf = (source: FieldProps) => {
+    const list: unknown = source.field?.display?.conditions
+    if (!Array.isArray(list) || list.length === 0) return NO_ANSWERS
+    const scope = scopeOf(toRaw(source.entry), source.scopePath)
     return list.map((condition) => (isRecord(condition) ? conditionResult(condition.if, scope) : null))
   }
+  const readsOf = (source: FieldProps) => {
+    const list: unknown = source.field?.display?.conditions
+    const scope = splitPath(source.scopePath)
+    const found: string[][] = []
+    for (const condition of Array.isArray(list) ? list : []) {
+      if (!isRecord(condition)) continue
+      for (const read of conditionReads(condition.if)) found.push(read, [...scope, ...read])
+    }
+    return found
+  }
+  // The form's pass reads the props behind their proxy: it runs outside any effect, on every change.
+  const raw = toRaw(props)
   const changed = shallowRef(0)
   let last: readonly (boolean | null)[] = NO_ANSWERS
-  // Follows the field's settings and place (a schema update, a removed item) and the answers.
-  const display = computed<DisplaySettings>((previous) => {
-    void changed.value
-    last = answers()
-    const next = logic.getFieldDisplaySettings(props.field, toRaw(props.entry), props.scopePath)
-    return previous && sameDisplaySettings(previous, next) ? previous : next
-  })
-  const remove = registry.add(() => {
-    const now = answers()
+  /** The paths the conditions read, in the field's item and in the whole entry. */
+  let reads: string[][] = []
+  const check = (path?: string) => {
+    if (path !== undefined) {
+      const segments = splitPath(path)
+      if (!reads.some((read) => pathsOverlap(read, segments))) return
+    }
+    const now = answersOf(raw)
     if (now.length !== last.length || now.some((answer, i) => answer !== last[i])) {
       last = now
       changed.value++
     }
+  }
+  // Only fields with conditions take part in the form's pass (most fields have none).
+  let remove: (() => void) | null = null
+  const take = (part: boolean) => {
+    if (part && !remove) remove = registry.add(check)
+    else if (!part && remove) {
+      remove()
+      remove = null
+    }
+  }
+  // Follows the field's settings and place (a schema update, a removed item) and the answers.
+  const display = computed<DisplaySettings>((previous) => {
+    void changed.value
+    last = answersOf(props)
+    take(last.length > 0)
+    reads = readsOf(props)
+    const next = logic.getFieldDisplaySettings(props.field, toRaw(props.entry), props.scopePath)
+    return previous && sameDisplaySettings(previous, next) ? previous : next
   })
-  onBeforeUnmount(remove)
+  onBeforeUnmount(() => take(false))
   return display
 }
 
