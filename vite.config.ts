@@ -58,10 +58,11 @@ export default defineConfig({
             {
               // A server form and its renderer in one chunk; the phone and address widgets keep
               // their own (they bring the phone-number metadata), as does the remote forms host; the
-              // renderer's demo page and its fixtures (test builds only) stay out of what a form loads.
+              // renderer's demo page and its fixtures (test builds only) stay out of what a form loads;
+              // the widget preloader is the registry's (it starts those widgets from the config).
               name: 'forms',
               test: (id: string) =>
-                (/[\\/]src[\\/]forms[\\/]/.test(id) && !/[\\/](PhoneWidget|AddressEditorWidget|FunnelForm\w*|remoteForms|scriptLoader|formDrafts|messages|preview|test)(\.(vue|ts)|[\\/])/.test(id)) ||
+                (/[\\/]src[\\/]forms[\\/]/.test(id) && !/[\\/](PhoneWidget|AddressEditorWidget|FunnelForm\w*|remoteForms|scriptLoader|formDrafts|messages|preview|test|preload)(\.(vue|ts)|[\\/])/.test(id)) ||
                 /[\\/]src[\\/]services[\\/]kit[\\/](KitTimePicker\.vue|KitSchoolLookup\.vue|lookup\w+\.ts|otherEntry\.ts|timeOptions\.ts)/.test(id),
               includeDependenciesRecursively: false,
             },
@@ -69,6 +70,13 @@ export default defineConfig({
               // The small field and choice controls most screens with a form share.
               name: 'kit-controls',
               test: (id: string) => /[\\/]src[\\/]services[\\/]kit[\\/]((KitField|KitChoice|KitRadio|KitCheckbox|KitSwitch|KitCombobox|KitForm)\.vue|combobox\.ts)/.test(id),
+              includeDependenciesRecursively: false,
+            },
+            {
+              // The phone field's widget, the kit's phone input and the phone-number metadata, always
+              // loaded together: one file (and one style sheet) instead of three beside the form's own.
+              name: 'phone-input',
+              test: /[\\/](src[\\/]forms[\\/]schema[\\/]widgets[\\/]PhoneWidget\.vue|src[\\/]services[\\/]kit[\\/](KitPhoneInput\.vue|phoneNumbers\.ts)|node_modules[\\/]libphonenumber-js[\\/])/,
               includeDependenciesRecursively: false,
             },
           ],

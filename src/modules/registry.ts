@@ -1,5 +1,6 @@
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, ref, type Component } from 'vue'
 import { withFormMessages } from '@/app/i18n'
+import { preloadFormWidgets } from '@/forms/preload'
 
 /** The inputs every registry component may receive; declared so that none falls through as an attribute. */
 export const serverComponentProps = {
@@ -15,6 +16,23 @@ const SpaceListItem = defineComponent({
   name: 'SpaceListItem',
   props: serverComponentProps,
   setup: () => () => h('div', { class: 'space-list-item', style: { height: '48px' }, 'aria-hidden': 'true' }),
+})
+
+const loadForm = () => withFormMessages(import('@/forms/Form.vue'))
+const LazyForm = defineAsyncComponent(loadForm)
+// A form loads the lazily loaded widgets its schema names (the phone input brings the phone-number
+// metadata) beside its own chunk, and draws once both are in: the whole form in one pass instead of
+// its fields first and the late widgets after another round of layout.
+const Form = defineComponent({
+  name: 'FormLoader',
+  props: serverComponentProps,
+  setup(props) {
+    const ready = ref(false)
+    void Promise.allSettled([loadForm(), ...preloadFormWidgets(props.config)]).then(() => {
+      ready.value = true
+    })
+    return () => (ready.value ? h(LazyForm, { ...props }) : null)
+  },
 })
 
 /**
@@ -33,7 +51,7 @@ export const registry: Readonly<Record<string, Component>> = Object.freeze({
   CustomMap: defineAsyncComponent(() => import('@/components/CustomMap.vue')),
   Detail: defineAsyncComponent(() => import('@/components/Detail.vue')),
   Events: defineAsyncComponent(() => import('@/components/Events.vue')),
-  Form: defineAsyncComponent(() => withFormMessages(import('@/forms/Form.vue'))),
+  Form,
   FunnelForm: defineAsyncComponent(() => import('@/forms/FunnelForm.vue')),
   FunnelFormStudentSelector: defineAsyncComponent(() => import('@/forms/FunnelFormStudentSelector.vue')),
   Gallery: defineAsyncComponent(() => import('@/components/Gallery.vue')),

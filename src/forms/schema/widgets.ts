@@ -2,7 +2,8 @@
 // answer, and any id it does not know, draws UnsupportedWidget (a read-only notice with the
 // field's title) rather than nothing.
 import { defineAsyncComponent, type Component } from 'vue'
-import { asText, isRecord } from '@/services/coerce'
+import { asText } from '@/services/coerce'
+import { lazyWidgetLoaders, loadedWidget, preloadWidgets } from '../preload'
 import * as C from './Constants'
 import UnsupportedWidget from './UnsupportedWidget.vue'
 import RadioWidget from './widgets/RadioWidget.vue'
@@ -21,18 +22,10 @@ import type { SchemaFieldRecord } from './types'
 
 export { UnsupportedWidget }
 
-// Widgets loaded on first use, by id; a form starts loading the ones its schema names as soon
-// as it has the schema, beside drawing its other fields, instead of after they are drawn.
-const lazyWidgets: Record<string, () => Promise<unknown>> = {
-  // These draw nested forms (Field and SchemaForm), which import this map: loaded lazily to
-  // keep the import cycle out of module evaluation.
-  [C.WIDGET_RELATIONSHIPS]: () => import('./widgets/Relationships.vue'),
-  [C.WIDGET_REVIEW]: () => import('./widgets/ReviewWidget.vue'),
-  // The phone-number metadata (also the address editor's country list) loads only with these.
-  [C.WIDGET_PHONE]: () => import('./widgets/PhoneWidget.vue'),
-  [C.WIDGET_ADDRESS_EDITOR]: () => import('./widgets/AddressEditorWidget.vue'),
-}
-const lazy = (id: string) => defineAsyncComponent(lazyWidgets[id] as () => Promise<Component>)
+// Widgets loaded on first use, by id (the map lives apart so that a form's config can start them
+// before this chunk is in).
+const lazyComponents: Record<string, Component> = {}
+const lazy = (id: string) => (lazyComponents[id] = defineAsyncComponent(lazyWidgetLoaders[id]!))
 
 export const widgetComponents: Record<string, Component> = {
   [C.WIDGET_RADIO]: RadioWidget,
@@ -74,7 +67,8 @@ export function widgetIdOf(field: SchemaFieldRecord | undefined): string {
 export function resolveWidget(field: SchemaFieldRecord | undefined, path = ''): Component {
   const id = widgetIdOf(field)
   const component = Object.prototype.hasOwnProperty.call(widgetComponents, id) ? widgetComponents[id] : undefined
-  if (component) return component
+  // A lazily loaded widget whose code is in draws with the other fields, not a task later.
+  if (component) return (component === lazyComponents[id] && loadedWidget(id)) || component
   if (!reported.has(id)) {
     reported.add(id)
     console.error(`Unknown form widget "${id}" at "${path}"`)
@@ -82,17 +76,4 @@ export function resolveWidget(field: SchemaFieldRecord | undefined, path = ''): 
   return UnsupportedWidget
 }
 
-/** Starts loading the lazily loaded widgets a schema names (at any depth); a failed load is left to the widget. */
-export function preloadWidgets(schema: unknown): void {
-  const ids = new Set<string>()
-  const walk = (fields: unknown) => {
-    if (!isRecord(fields)) return
-    for (const field of Object.values(fields)) {
-      if (!isRecord(field)) continue
-      ids.add(widgetIdOf(field as SchemaFieldRecord))
-      walk(field.items)
-    }
-  }
-  walk(schema)
-  for (const id of ids) if (Object.prototype.hasOwnProperty.call(lazyWidgets, id)) lazyWidgets[id]!().catch(() => {})
-}
+export { preloadWidgets }
