@@ -87,7 +87,9 @@ const LOCAL_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{
  */
 function instant(value: unknown): number {
   if (typeof value !== 'string' || value.trim() === '') return Number.NaN
-  const local = /Z$/i.test(value) ? null : LOCAL_TEXT.exec(value)
+  const last = value.charCodeAt(value.length - 1)
+  // A closing "Z" or "z" (UTC) goes to the platform's reading, as in the date library.
+  const local = last === 90 || last === 122 ? null : LOCAL_TEXT.exec(value)
   if (!local) return Date.parse(value)
   const [, year, month, day, hours, minutes, seconds, fraction] = local
   const monthIndex = Number(month) - 1 || 0
@@ -236,17 +238,32 @@ export function generateMultiDayEvents(events: unknown, windowStart: ConfigType,
   return rawSlices(events, windowStart, windowEnd).map(toSlice)
 }
 
+/** "YYYY-MM-DD" of the local day, as the date library writes it. */
+function dayText(ms: number): string {
+  const date = new Date(ms)
+  const pad = (value: number, width: number) => String(value).padStart(width, '0')
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`
+}
+
+const startSecond = (slice: RawSlice) => Math.floor(slice.span.start / 1000)
+
+/** Stable order by the events' whole starts in seconds; an answer already in that order (the usual) is not sorted again. */
+function inStartOrder(slices: RawSlice[]): RawSlice[] {
+  let ordered = true
+  for (let i = 1; i < slices.length && ordered; i++) ordered = startSecond(slices[i - 1] as RawSlice) <= startSecond(slices[i] as RawSlice)
+  if (ordered) return slices
+  const keyed = slices.map((slice, index) => ({ slice, index, second: startSecond(slice) }))
+  keyed.sort((a, b) => a.second - b.second || a.index - b.index)
+  return keyed.map(({ slice }) => slice)
+}
+
 /** The rows of the window in order of the events' starts (whole seconds, stable), each under its day's heading. */
 export function generateMultiDayEventsAsItems(events: unknown, windowStart: ConfigType, windowEnd: ConfigType, now: Dayjs = dayjs()): CalendarItem[] {
-  const slices = rawSlices(events, windowStart, windowEnd)
-  const keyed = slices.map((slice, index) => ({ slice, index, second: Math.floor(slice.span.start / 1000) }))
-  keyed.sort((a, b) => a.second - b.second || a.index - b.index)
   const days = new Map<number, { heading: string; date: string }>()
-  return keyed.map(({ slice }) => {
+  return inStartOrder(rawSlices(events, windowStart, windowEnd)).map((slice) => {
     let day = days.get(slice.day)
     if (!day) {
-      const date = dayjs(slice.day)
-      day = { heading: formatHeading(date, now), date: date.format(DAY_FORMAT) }
+      day = { heading: formatHeading(slice.day, now), date: dayText(slice.day) }
       days.set(slice.day, day)
     }
     const event = slice.event
