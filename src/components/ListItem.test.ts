@@ -78,8 +78,10 @@ describe('ListItem', () => {
     expect(w.find('.row-action').text()).toContain('3 unread')
   })
 
-  it('asks for the count of its badge URL once when created and shows it', async () => {
-    const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: { count: 6 } } as never)
+  it('asks for the count of its badge URL once and shows it, also when drawn for another entry', async () => {
+    const get = vi
+      .spyOn(ApiClient, 'get')
+      .mockImplementation(async (url: string) => ({ data: { count: url === '/app/forms/badge' ? 6 : 2 } }) as never)
     const w = mountItem({ component: 'ListItem', data: { title: 'Forms', badge_url: '/app/forms/badge', unread_count: 1 }, link: { type: 'component' } })
     await flushPromises()
     expect(get).toHaveBeenCalledTimes(1)
@@ -88,6 +90,12 @@ describe('ListItem', () => {
     mountItem({ component: 'ListItem', data: { title: 'Again', badge_url: '/app/forms/badge' } })
     await flushPromises()
     expect(get).toHaveBeenCalledTimes(1)
+    // A windowed list hands the row to an entry that scrolls in.
+    await w.setProps({ config: { component: 'ListItem', data: { title: 'Notes', badge_url: '/app/notes/badge' }, link: { type: 'component' } } })
+    await flushPromises()
+    expect(get).toHaveBeenLastCalledWith('/app/notes/badge')
+    expect(get).toHaveBeenCalledTimes(2)
+    expect(w.find('.ui-list-count').text()).toBe('2')
   })
 
   it.each([
