@@ -3,6 +3,7 @@ import type { ComponentConfig } from '@/modules/types'
 import {
   createEntrySearch,
   createPlainTextCache,
+  createVisibleEntries,
   emptyKind,
   isItemRead,
   isTwoColumnLayout,
@@ -112,6 +113,49 @@ describe('visible entries', () => {
       expect(ids(kept), text).toEqual(ids(visibleEntries(doc, searchFor(text, properties))))
     }
     expect(ids(visibleEntries(doc, { search: { text: 'museum', properties, plain, matches } }))).toEqual(['a', 'g', 'g1', 'g2', 'c'])
+  })
+
+  it('a list filtering again at each keystroke shows what a walk of the whole document shows', () => {
+    const doc = [
+      item('a', { title: 'Museum visit', read: true }, { meta: { id: 'a', tags: ['trip'] } }),
+      group('g', [
+        item('g1', { title: 'Music night' }, { meta: { id: 'g1', tags: ['arts'] } }),
+        group('s', [item('s1', { title: 'Museum of art', read: true }, { meta: { id: 's1', tags: ['arts'] } })]),
+        item('g2', { title: 'Muster point' }, { meta: { id: 'g2', tags: ['trip'] } }),
+      ]),
+      group('empty', []),
+      item('b', { title: 'Sports', subtitle: 'at the museum' }, { meta: { id: 'b', tags: ['trip'] } }),
+      group('h', [item('h1', { title: 'Mustard' })]),
+    ]
+    const properties = ['data.title', 'data.subtitle']
+    const plain = createPlainTextCache(true)
+    const matches = createEntrySearch(properties, plain)
+    const arts = (tags: unknown[]) => tags.includes('arts')
+    const steps: [string, Omit<VisibilityRules, 'search'>][] = [
+      ['m', {}],
+      ['mu', {}],
+      ['mus', { localFilter: arts }],
+      ['mus', {}],
+      ['muse', { unreadOnly: true }],
+      ['museum', {}],
+      ['mus', {}],
+      ['', {}],
+      ['', { unreadOnly: true }],
+      ['mu', {}],
+      ['must', {}],
+      ['art', {}],
+      ['z', {}],
+      ['m', {}],
+    ]
+    const filter = createVisibleEntries()
+    for (const [text, others] of steps) {
+      const rules: VisibilityRules = { ...others, search: text ? { text, properties, plain, matches } : null }
+      expect(ids(filter(doc, rules, 0)), `${text} ${JSON.stringify(others)}`).toEqual(ids(visibleEntries(doc, rules)))
+    }
+    // Entries changed in place count once the list's version moves.
+    ;(doc[0] as ComponentConfig).data = { title: 'Zoo' }
+    const fresh = createEntrySearch(properties, plain)
+    expect(ids(filter(doc, { search: { text: 'z', properties, plain, matches: fresh } }, 1))).toEqual(['a'])
   })
 
   it('parses each distinct text once', () => {

@@ -161,6 +161,80 @@ export function visibleEntries(items: unknown, rules: VisibilityRules = {}): Com
   return out
 }
 
+/** The entries of a document that are not groups, each with the headers of the groups it sits in. */
+interface Leaves {
+  entries: ComponentConfig[]
+  /** Outermost first, one object per group as it appears in the document; entries of one group share one array. */
+  groups: { header: ComponentConfig }[][]
+}
+
+function collectLeaves(items: unknown, groups: { header: ComponentConfig }[], into: Leaves): void {
+  if (!Array.isArray(items)) return
+  for (const entry of items as unknown[]) {
+    if (!isRecord(entry)) continue
+    const config = entry as ComponentConfig
+    if (config.component === 'GroupListItem') collectLeaves(config.items, [...groups, { header: groupHeader(config) }], into)
+    else {
+      into.entries.push(config)
+      into.groups.push(groups)
+    }
+  }
+}
+
+/**
+ * `visibleEntries` for one list, called again at every keystroke: the document's entries are
+ * walked once per `version`, and a search typed on from the previous one tests only the entries
+ * that matched it (the other tests are made afresh each time). Gives what `visibleEntries` gives.
+ */
+export function createVisibleEntries(): (items: unknown, rules: VisibilityRules, version: unknown) => ComponentConfig[] {
+  let walked: { items: unknown; version: unknown; leaves: Leaves } | null = null
+  let matched: { leaves: Leaves; matches: EntrySearch; needle: string; found: number[] } | null = null
+  return (items, rules, version) => {
+    if (!activeRules(rules)) {
+      matched = null
+      return visibleEntries(items, rules)
+    }
+    if (!walked || walked.items !== items || walked.version !== version) {
+      const leaves: Leaves = { entries: [], groups: [] }
+      collectLeaves(items, [], leaves)
+      walked = { items, version, leaves }
+    }
+    const { leaves } = walked
+    const search = rules.search && rules.search.text !== '' ? rules.search : null
+    const matches = search ? (search.matches ?? createEntrySearch(search.properties, search.plain)) : null
+    const needle = search ? search.text.toLowerCase() : ''
+    const others: VisibilityRules = { localFilter: rules.localFilter, unreadOnly: rules.unreadOnly, isRead: rules.isRead }
+    const narrowed =
+      matches && matched && matched.leaves === leaves && matched.matches === matches && needle.includes(matched.needle)
+        ? matched.found
+        : null
+    const found: number[] = []
+    const out: ComponentConfig[] = []
+    let open: { header: ComponentConfig }[] = []
+    const count = narrowed ? narrowed.length : leaves.entries.length
+    for (let n = 0; n < count; n++) {
+      const at = narrowed ? (narrowed[n] as number) : n
+      const entry = leaves.entries[at] as ComponentConfig
+      if (matches) {
+        if (!matches(entry, needle)) continue
+        found.push(at)
+      }
+      if (!entryPasses(entry, others)) continue
+      // The headers of the groups this entry opens, outermost first, before it.
+      const groups = leaves.groups[at] as { header: ComponentConfig }[]
+      if (groups !== open) {
+        let same = 0
+        while (same < groups.length && same < open.length && groups[same] === open[same]) same++
+        for (let g = same; g < groups.length; g++) out.push((groups[g] as { header: ComponentConfig }).header)
+        open = groups
+      }
+      out.push(entry)
+    }
+    matched = matches ? { leaves, matches, needle, found } : null
+    return out
+  }
+}
+
 function hasLargeImage(entry: ComponentConfig): boolean {
   const data = isRecord(entry.data) ? entry.data : {}
   return asText(data.image) !== '' && data.image_type === 'large'

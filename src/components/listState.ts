@@ -8,13 +8,13 @@ import { asList, asText, isRecord, type JsonRecord } from '@/services/coerce'
 import { useListFilters } from './filterHookup'
 import {
   createEntrySearch,
+  createVisibleEntries,
   createPlainTextCache,
   emptyKind,
   isItemRead,
   isTwoColumnLayout,
   markAllRead,
   searchParamOf,
-  visibleEntries,
 } from './listLogic'
 import { readComponentDocument } from '@/modules/moduleDocument'
 import { createRemoteSearch } from './remoteSearch'
@@ -75,18 +75,19 @@ export function useListState(config: () => unknown) {
     void shown.value
     return createEntrySearch(searchProperties.value, plain)
   })
+  const filterEntries = createVisibleEntries()
   let lastShown: { plain: ComponentConfig[]; reactive: ComponentConfig[] } | null = null
   const entries = computed(() => {
     void version.value
     const text = searchText.value
     const items = toRaw(shown.value).items
-    const visible = visibleEntries(items, {
+    const visible = filterEntries(items, {
       localFilter: filters.anySet.value && !filterUrl.value ? filters.passes : null,
       unreadOnly: unreadOnly.value,
       // Read through the reactive entry: a read mark set by a tap filters again.
       isRead: (entry) => isItemRead(reactive(entry), store.currentModulesReadItemIds),
       search: !isRemoteSearch.value && text !== '' ? { text, properties: searchProperties.value, plain, matches: matches.value } : null,
-    })
+    }, version.value)
     // A keystroke that leaves the same entries (only their highlights change) gives the same array:
     // the list below has no rows to work out again.
     if (lastShown && sameEntries(lastShown.plain, visible)) return lastShown.reactive
