@@ -71,6 +71,17 @@ describe('VirtualModuleComponents', () => {
     expect(drawn.filter((row) => before.includes(row.element)).length).toBeGreaterThan(0)
   })
 
+  it('draws new entries in the elements already in their places, whatever their shape', async () => {
+    const titled = (titles: string[]) => titles.map((title) => ({ uuid: title, component: 'Row', data: { n: title, title } }))
+    const list = await draw({ modules: titled(['a', 'bb', 'ccc']) })
+    const before = list.findAll('.virtual-module-components-row').map((row) => row.element)
+    await list.setProps({ modules: titled(['dddd', 'bb', 'eeeee']) })
+    await flushPromises()
+    const drawn = list.findAll('.virtual-module-components-row')
+    expect(drawn.map((row) => row.find('.row').text())).toEqual(['dddd', 'bb', 'eeeee'])
+    expect(drawn.map((row, i) => row.element === before[i])).toEqual([true, true, true])
+  })
+
   it('exposes the previous config\'s component on each row', async () => {
     extra.components.Other = Row
     const list = await draw({
