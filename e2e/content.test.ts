@@ -31,11 +31,33 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: new URL(`content-${name}.png`, ARTIFACTS).pathname })
 }
 
-/** The open sheet with this class; Ionic shows its content before the modal is in place. */
+/**
+ * The open sheet with this class, once it has come to rest: Ionic shows its content before the
+ * modal is in place, and axe and taps want it there. At rest: on screen, no animation running, and
+ * in the same place for a few frames (however slow the frames come).
+ */
 async function openSheet(page: Page, cssClass: string): Promise<Locator> {
   await page.locator(`ion-modal.${cssClass}.show-modal`).last().waitFor({ timeout: 10_000 })
-  // The sheet's own animation; axe and taps want it in place.
-  await page.waitForTimeout(500)
+  await page.waitForFunction(
+    (cls) => {
+      const modal = [...document.querySelectorAll(`ion-modal.${cls}.show-modal`)].pop()
+      const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper')
+      const state = window as unknown as { __sheetRest?: { top: number; frames: number } }
+      if (!wrapper) return false
+      const top = wrapper.getBoundingClientRect().top
+      const last = state.__sheetRest
+      const still = last !== undefined && Math.abs(last.top - top) < 0.5 && top < window.innerHeight - 1
+      state.__sheetRest = { top, frames: still ? last.frames + 1 : 0 }
+      const moving = document.getAnimations().some((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target
+        return target !== null && target !== undefined && (modal!.contains(target) || modal!.shadowRoot!.contains(target))
+      })
+      return state.__sheetRest.frames >= 3 && !moving
+    },
+    cssClass,
+    { polling: 'raf', timeout: 10_000 },
+  )
+  await page.evaluate(() => delete (window as unknown as { __sheetRest?: unknown }).__sheetRest)
   return page.locator(`ion-modal.${cssClass}`).last()
 }
 
@@ -47,6 +69,13 @@ function row(page: Page, name: string): Locator {
   return topPage(page).locator('.selection-list-row').filter({ hasText: name }).first()
 }
 
+/** Waits for what the page shows to come to the value; the page may still be drawing, on a busy machine for a while. */
+async function eventually<T>(read: () => Promise<T>, value: T): Promise<void> {
+  await expect.poll(read, { timeout: 10_000 }).toEqual(value)
+}
+
+const checkedBoxes = (page: Page) => topPage(page).locator('.selection-list-check:checked').count()
+
 const posted = async (path: RegExp) => (await demo.requests({ method: 'POST', path })).map((r) => r.body)
 
 describe('a roll call', () => {
@@ -55,7 +84,7 @@ describe('a roll call', () => {
     await openHome(page)
     await openFromHome(page, 'Roll call')
     await row(page, 'Ava Nguyen').waitFor()
-    expect(await topPage(page).locator('.selection-list-row').count()).toBe(28)
+    await eventually(() => topPage(page).locator('.selection-list-row').count(), 28)
     await expectNoA11yViolations(page, 'roll call')
     await demo.clearRequests()
 
@@ -81,15 +110,16 @@ describe('a roll call', () => {
     await sheet.getByText('Forgot his hat').waitFor()
     await page.keyboard.press('Escape')
     await sheetGone(page, 'selection-list-sheet')
-    await expect.poll(() => posted(/\/roll-call\/4b\/students\/1002$/)).toEqual([{ action: 'unmarked', note: 'Forgot his hat' }])
+    await expect.poll(() => posted(/\/roll-call\/4b\/students\/1002$/), { timeout: 10_000 }).toEqual([{ action: 'unmarked', note: 'Forgot his hat' }])
 
     // Select all also takes the students the search hides, and never the two on the excursion.
     await topPage(page).getByRole('textbox', { name: 'Search' }).fill('ava')
-    expect(await topPage(page).locator('.selection-list-row').count()).toBe(1)
+    await eventually(() => topPage(page).locator('.selection-list-row').count(), 1)
     await topPage(page).getByRole('button', { name: 'Select all' }).click()
-    await topPage(page).getByRole('textbox', { name: 'Search' }).fill('')
-    expect(await topPage(page).locator('.selection-list-check:checked').count()).toBe(26)
     await topPage(page).getByRole('button', { name: 'Deselect all' }).waitFor()
+    await topPage(page).getByRole('textbox', { name: 'Search' }).fill('')
+    await eventually(() => topPage(page).locator('.selection-list-row').count(), 28)
+    await eventually(() => checkedBoxes(page), 26)
     await shot(page, 'roll-call-selected')
 
     await topPage(page).getByRole('button', { name: 'Mark as...' }).click()
@@ -101,11 +131,12 @@ describe('a roll call', () => {
     expect(bulk).toMatchObject({ action: 'present' })
     expect((bulk as { ids: number[] }).ids).toHaveLength(26)
     expect((bulk as { ids: number[] }).ids).not.toContain(1013)
-    expect(await topPage(page).locator('.selection-list-check:checked').count()).toBe(0)
+    await eventually(() => checkedBoxes(page), 0)
 
     // A note for a selection of two.
     await row(page, 'Mia Baker').locator('.selection-list-check').check()
     await row(page, 'Leo Chen').locator('.selection-list-check').check()
+    await eventually(() => checkedBoxes(page), 2)
     await topPage(page).getByRole('button', { name: 'Add note' }).click()
     sheet = await openSheet(page, 'selection-list-sheet')
     await sheet.getByRole('heading', { name: 'Add note' }).waitFor()
@@ -138,7 +169,7 @@ describe('a roll call', () => {
     expect(await last.count()).toBe(0)
     await topPage(page).locator('ion-content').first().evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
     await last.waitFor({ timeout: 10_000 })
-    expect(await last.locator('.selection-list-check').isChecked()).toBe(true)
+    await eventually(() => last.locator('.selection-list-check').isChecked(), true)
 
     await topPage(page).getByRole('button', { name: 'Mark as...' }).click()
     await (await openSheet(page, 'selection-list-sheet')).getByRole('button', { name: 'Present' }).click()
@@ -149,7 +180,7 @@ describe('a roll call', () => {
     expect(ids).toContain(1300)
     await snackbar(page, 'Marked for 298 students').waitFor({ timeout: 10_000 })
     await last.getByText('Present').waitFor()
-    expect(await topPage(page).locator('.selection-list-check:checked').count()).toBe(0)
+    await eventually(() => checkedBoxes(page), 0)
     expect(unexpectedProblems(page, BADGE_FAILURES)).toEqual([])
   })
 
@@ -168,7 +199,7 @@ describe('a roll call', () => {
     await snackbar(page, 'Failed to save bulk action').waitFor({ timeout: 10_000 })
     await topPage(page).getByRole('button', { name: 'Select all' }).waitFor()
     // The rows read as marked while the request ran; after the failure they read as before.
-    await expect.poll(() => topPage(page).locator('.selection-list-row-subtitle', { hasText: /^Present$/ }).count()).toBe(0)
+    await eventually(() => topPage(page).locator('.selection-list-row-subtitle', { hasText: /^Present$/ }).count(), 0)
     await row(page, 'Ava Nguyen').getByText('Not marked yet').waitFor()
     expect(await page.locator('.loading-overlay').count()).toBe(0)
 
@@ -298,17 +329,25 @@ describe('the small components', () => {
     await expectNoA11yViolations(page, 'small components')
     await shot(page, 'small')
 
-    await demo.latency(400)
+    // The write is held until the new value has been seen, however long the page takes to draw it.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const write = /\/actions\/fails$/
+    await page.route(write, async (route) => {
+      if (route.request().method() !== 'OPTIONS') await held
+      await route.continue()
+    })
     await failing.click()
-    expect(await failing.getAttribute('aria-checked')).toBe('true')
+    await eventually(() => failing.getAttribute('aria-checked'), 'true')
+    release()
     await snackbar(page, 'Error submitting form').waitFor({ timeout: 10_000 })
-    expect(await failing.getAttribute('aria-checked')).toBe('false')
-    await demo.latency(0)
+    await eventually(() => failing.getAttribute('aria-checked'), 'false')
+    await page.unroute(write)
 
     const saved = screen.getByRole('switch', { name: 'Email me the newsletter' })
     await saved.click()
     await snackbar(page, 'Setting saved').waitFor({ timeout: 10_000 })
-    expect(await saved.getAttribute('aria-checked')).toBe('false')
+    await eventually(() => saved.getAttribute('aria-checked'), 'false')
     expect((await demo.actions()).filter((a) => a.name === 'switch-saved').map((a) => a.payload)).toEqual([
       { value: false, name: 'newsletter_email' },
     ])

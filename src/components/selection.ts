@@ -168,10 +168,16 @@ export function replacementItem(value: unknown): SelectionItem | null {
   return readSelectionItems([value])[0] ?? null
 }
 
+/** A bulk action under way: the action, and the selection it was taken for. */
+export interface PendingBulk {
+  action: SelectionAction
+  flags: readonly boolean[]
+}
+
 /** How a row reads while a bulk action on it is under way. */
 export interface RowMark {
   subtitle: string
-  icons: IconObject[]
+  icons: readonly IconObject[]
 }
 
 /**
@@ -179,7 +185,7 @@ export interface RowMark {
  * row's icons are the status icons, so they become the action's icon; the subtitle follows only
  * when it reads the status (the item's status text, perhaps with more after it).
  */
-export function markedRow(item: SelectionItem, action: SelectionAction): RowMark {
+export function markedRow(item: Pick<SelectionItem, 'subtitle' | 'status_text'> & { icons: readonly IconObject[] }, action: SelectionAction): RowMark {
   const showsStatus = item.status_text !== '' && item.subtitle.startsWith(item.status_text)
   return {
     subtitle: showsStatus && action.title ? action.title : item.subtitle,

@@ -9,6 +9,24 @@ import type { IconObject } from './types'
 const WEIGHT = 'bold'
 const SIZE = '16px'
 
+// One list per distinct set of icons, so a row whose icons did not change keeps the same list and
+// rows showing the same icons share one finished copy.
+const lists = new Map<string, readonly IconObject[]>()
+const LISTS_KEPT = 200
+export const NO_ICONS: readonly IconObject[] = Object.freeze([])
+
+export function iconList(icons: readonly IconObject[]): readonly IconObject[] {
+  if (icons.length === 0) return NO_ICONS
+  const key = JSON.stringify(icons)
+  let list = lists.get(key)
+  if (!list) {
+    // The sets are a school's few statuses; a server that varies them without end is not kept.
+    if (lists.size >= LISTS_KEPT) lists.clear()
+    lists.set(key, (list = JSON.parse(key) as IconObject[]))
+  }
+  return list
+}
+
 /** True when every icon is a "ph" glyph, which the row draws itself; other icons go through UIIcon. */
 export function glyphsOnly(icons: readonly IconObject[]): boolean {
   return icons.every((icon) => asText(icon.icon) !== '')
