@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { i18n } from '@/app/i18n'
 import { EventBus } from '@/modules/EventBus'
+import type { ComponentConfig } from '@/modules/types'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import { closeAllSheets, closeSheet, sheets } from '@/services/kit/sheet'
 import SelectionList from './SelectionList.vue'
@@ -25,12 +26,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const CLASS = [
+const CLASS: ComponentConfig[] = [
   { id: 1, title: 'Ava Nguyen', action_url: '/save/1', status_value: 'unmarked', notes: [{ key: 'note', title: 'Note', note: '', editable: true }] },
   { id: 2, title: 'Noah Kelly', action_url: '/save/2', status_value: 'unmarked' },
 ]
 
-async function mountList(items: unknown[] = CLASS): Promise<VueWrapper> {
+async function mountList(items: ComponentConfig[] = CLASS): Promise<VueWrapper> {
   const config = {
     component: 'SelectionList',
     data: { list_title: 'Class 4B', actions: [{ value: 'present', title: 'Present' }], bulk_action_url: '/bulk' },
