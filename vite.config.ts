@@ -59,10 +59,15 @@ export default defineConfig({
               // A server form and its renderer in one chunk; the phone and address widgets keep
               // their own (they bring the phone-number metadata), as does the remote forms host; the
               // renderer's demo page and its fixtures (test builds only) stay out of what a form loads;
-              // the widget preloader is the registry's (it starts those widgets from the config).
+              // the widget preloader is the registry's (it starts those widgets from the config). The
+              // renderer's English texts and the drafts, which every form loads as well, come in it
+              // (one file less in the form's wave on six connections); the translations and the
+              // form screens' own texts (the launch's) stay out.
               name: 'forms',
               test: (id: string) =>
-                (/[\\/]src[\\/]forms[\\/]/.test(id) && !/[\\/](PhoneWidget|AddressEditorWidget|FunnelForm\w*|remoteForms|scriptLoader|formDrafts|messages|preview|test|preload)(\.(vue|ts)|[\\/])/.test(id)) ||
+                (/[\\/]src[\\/]forms[\\/]/.test(id) &&
+                  !/[\\/](PhoneWidget|AddressEditorWidget|FunnelForm\w*|remoteForms|scriptLoader|preview|test|preload)(\.(vue|ts)|[\\/])/.test(id) &&
+                  !/[\\/]forms[\\/](messages\.ts|schema[\\/]messages[\\/](?!(load|en-AU|en-US|kit)\.ts))/.test(id)) ||
                 /[\\/]src[\\/]services[\\/]kit[\\/](KitTimePicker\.vue|KitSchoolLookup\.vue|lookup\w+\.ts|otherEntry\.ts|timeOptions\.ts)/.test(id),
               includeDependenciesRecursively: false,
             },
