@@ -1,5 +1,5 @@
 // First: the launch's first requests start while the rest of the app's code evaluates.
-import { pinia } from '@/app/launchEarly'
+import { mountWhenReady, pinia } from '@/app/launchEarly'
 import { createApp, defineAsyncComponent } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
@@ -56,11 +56,13 @@ function start(): void {
   app.mount('#app')
 }
 
-try {
-  start()
-} catch (error) {
-  // Nothing of the app could be drawn; a plain message beats a blank page.
-  console.error('Error starting app', error)
-  const root = document.getElementById('app')
-  if (root) root.textContent = 'The app could not start. Please close it and open it again.'
-}
+mountWhenReady(() => {
+  try {
+    start()
+  } catch (error) {
+    // Nothing of the app could be drawn; a plain message beats a blank page.
+    console.error('Error starting app', error)
+    const root = document.getElementById('app')
+    if (root) root.textContent = 'The app could not start. Please close it and open it again.'
+  }
+})

@@ -2,8 +2,13 @@
 // stores), so the launch's first requests go out before the rest of the app's code (Vue's renderer,
 // Ionic, the router, the screens, the message catalogues) has been evaluated and mounted.
 import { createPinia, setActivePinia } from 'pinia'
+import { ApiClient } from '@/services/ApiClient'
 import { installNativeTestHooks } from '@/services/fakeNativeServices'
 import { startLaunchEarly } from './launchStart'
+
+// Longest the app's mount waits for the HTTP library: on a slow network the launch screen must not
+// stay blank for long.
+const MOUNT_WAIT_MS = 400
 
 // Test-only build switch: browser tests may put fakes of the native services in place before the launch.
 if (import.meta.env.VITE_TEST_HOOKS === '1') installNativeTestHooks()
@@ -14,4 +19,23 @@ setActivePinia(pinia)
 
 // The launch screen is the page's own only at the app's root; any other address (maintenance, the
 // forms preview, a path the launch guard sends back) leaves the launch to the launch screen.
-if (window.location.pathname === import.meta.env.BASE_URL) startLaunchEarly()
+const early = window.location.pathname === import.meta.env.BASE_URL
+if (early) startLaunchEarly()
+
+/**
+ * Mounts the app at once, or, when the launch started early, once its first request is on its way:
+ * the mount (a few hundred ms of script on a slow phone) then runs while that request travels,
+ * instead of holding it back until the mount is over.
+ */
+export function mountWhenReady(mount: () => void): void {
+  if (!early) return mount()
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    mount()
+  }
+  // A task later, the request the library's arrival let through has been sent.
+  void ApiClient.loaded().then(() => setTimeout(once, 0))
+  setTimeout(once, MOUNT_WAIT_MS)
+}

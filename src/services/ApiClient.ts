@@ -368,6 +368,13 @@ export const ApiClient = {
   preload(): void {
     loadAxios().catch((error: unknown) => console.warn('Could not load the HTTP library', error))
   },
+  /** Settles once the HTTP library has loaded, or failed to (a request then tries again). */
+  loaded(): Promise<void> {
+    return loadAxios().then(
+      () => undefined,
+      () => undefined,
+    )
+  },
   /** "/{appId}" followed by the path, e.g. appPath('/versions'). */
   appPath(path: string): string {
     const id = settings?.appId
