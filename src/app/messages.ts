@@ -1,6 +1,5 @@
 // The app's own texts that the launch and the app shell draw. Each subsystem adds its catalogue
 // here, or to screenMessages.ts when only screens after the launch draw it; they are merged into one.
-import { tour } from '@/tour/messages'
 import { kit } from '@/services/kit/messages'
 
 const launch = {
@@ -44,19 +43,6 @@ const updates = {
 
 const overlay = {
   loading: 'Loading',
-}
-
-const error = {
-  title: 'Something went wrong',
-  subtitle: 'Please try again later.',
-  details: 'Error details',
-  requestId: 'Request ID',
-  requestedAt: 'Request date and time',
-}
-
-const draftVersion = {
-  viewing: 'Viewing demo version.',
-  goBack: 'Go back',
 }
 
 const push = {
@@ -103,4 +89,4 @@ const auth = {
   unexpectedError: 'Unexpected error',
 }
 
-export const messages = { kit, home, updates, launch, empty, maintenance, overlay, error, draftVersion, push, bottomBar, auth, tour }
+export const messages = { kit, home, updates, launch, empty, maintenance, overlay, push, bottomBar, auth }

@@ -1,11 +1,26 @@
-// The app's own texts that only screens after the launch draw (lists, details, calendars and filters,
-// notifications, module screens, forms, the next-generation pages). They load while the launch runs; the router enters
+// The app's own texts that only screens after the launch draw (error screens, the draft version bar,
+// lists, details, calendars and filters, notifications, the tour, module screens, forms, the
+// next-generation pages). They load while the launch runs; the router enters
 // none of those screens before they are in (loadScreenMessages in i18n.ts).
 import { content } from '@/components/contentMessages'
 import { calendar, filter } from '@/components/filterMessages'
 import { forms } from '@/forms/messages'
 import { moduleScreen } from '@/modules/messages'
 import { spacesMessages } from '@/spaces/messages'
+import { tour } from '@/tour/messages'
+
+const error = {
+  title: 'Something went wrong',
+  subtitle: 'Please try again later.',
+  details: 'Error details',
+  requestId: 'Request ID',
+  requestedAt: 'Request date and time',
+}
+
+const draftVersion = {
+  viewing: 'Viewing demo version.',
+  goBack: 'Go back',
+}
 
 const detail = {
   eventAdded: 'Event added to calendar',
@@ -41,4 +56,4 @@ const notifications = {
   thisApp: 'this app',
 }
 
-export const screenMessages = { detail, notifications, filter, calendar, forms, content, ...spacesMessages, moduleScreen }
+export const screenMessages = { error, draftVersion, detail, notifications, tour, filter, calendar, forms, content, ...spacesMessages, moduleScreen }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ErrorEvent } from '@sentry/vue'
-import { beforeBreadcrumb, beforeSend, IGNORED_ERRORS } from './CrashReporter'
+import { beforeBreadcrumb, beforeSend, IGNORED_ERRORS } from './crashReporterFilters'
 
 const xhrHint = (headers: Record<string, string>) => ({
   xhr: { __sentry_xhr_v3__: { request_headers: headers } },
