@@ -20,6 +20,9 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
+        // Lazy chunks are named by their hash: the entry carries every chunk's file name for
+        // preloading (about 200 of them), and the names cost ~1 kB gzip before the launch screen.
+        chunkFileNames: (chunk) => (chunk.name === 'launch' ? 'assets/[name]-[hash].js' : 'assets/c-[hash].js'),
         codeSplitting: {
           groups: [
             {
