@@ -137,7 +137,10 @@ describe('the home space of demo-nextgen', () => {
     const due = widget(page, 'Due work')
     expect(await due.getByText('Fractions worksheet').isVisible()).toBe(true)
     // Due tomorrow: due soon; due in 12 days is not.
-    expect(await due.locator('.due-work-item').first().getByText('Due soon').isVisible()).toBe(true)
+    // Found by its title: the overdue item sorts first, and counts as due soon only within a day of its time.
+    expect(
+      await due.locator('.due-work-item', { hasText: 'Fractions worksheet' }).getByText('Due soon').isVisible(),
+    ).toBe(true)
     expect(
       await due
         .locator('.due-work-item', { hasText: 'Science fair entry' })
