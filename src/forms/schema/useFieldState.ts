@@ -2,7 +2,7 @@
 // messages, and the paths of its children.
 import { computed, inject, onBeforeUnmount, shallowRef, toRaw, type Component, type Ref } from 'vue'
 import { asBool, asNumber, asText, isRecord } from '@/services/coerce'
-import { WIDGET_ADDRESS_EDITOR, WIDGET_HIDDEN, WIDGET_RELATIONSHIPS, WIDGET_REVIEW, WIDGET_WYSIWYG } from './Constants'
+import { WIDGET_ADDRESS_EDITOR, WIDGET_EMAIL, WIDGET_HIDDEN, WIDGET_RELATIONSHIPS, WIDGET_REVIEW, WIDGET_SINGLE_LINE, WIDGET_WYSIWYG } from './Constants'
 import { remainingIndexes } from './collection'
 import { messagesAt } from './errors'
 import { useFieldDisplayLogic } from './FieldDisplayLogic'
@@ -95,51 +95,106 @@ function useDisplaySettings(props: FieldProps, logic: ReturnType<typeof useField
 
 const NO_ANSWERS: readonly (boolean | null)[] = []
 
+/** The one-line text kinds `Field` draws itself, in one piece with their label and messages. */
+export type FlatTextKind = 'text' | 'email'
+
+/** What a flat text field reads from its widget settings. */
+export interface FlatText {
+  kind: FlatTextKind
+  placeholder: string | undefined
+  /** Help beside the input: the field's when no title carries it, else the widget's own. */
+  inputHelp: string
+  disabled: boolean
+  autofocus: boolean
+}
+
+/** What follows from the field record and its place alone, worked out once per record. */
+export interface FieldFacts {
+  kind: FieldKind
+  widgetId: string
+  widget: Component
+  hidden: boolean
+  displayOnly: boolean
+  title: string
+  help: string
+  showTitle: boolean
+  widthStyle: Record<string, string> | undefined
+  showHeader: boolean
+  /** The collection's own setting; the form's read-only state comes on top. */
+  allowActions: boolean
+  children: [string, SchemaFieldRecord][]
+  flat: FlatText | null
+  domId: string
+}
+
+// Relationships draws its own item label instead of the title, a review its page headers, the
+// address editor its own titled box.
+const OWN_TITLE = new Set([WIDGET_RELATIONSHIPS, WIDGET_REVIEW, WIDGET_ADDRESS_EDITOR])
+const FLAT_KINDS: Record<string, FlatTextKind> = { [WIDGET_SINGLE_LINE]: 'text', [WIDGET_EMAIL]: 'email' }
+
+export function fieldFacts(field: SchemaFieldRecord | undefined, path: string, idPrefix: string): FieldFacts {
+  const kind: FieldKind = isCollection(field) ? 'collection' : isGroup(field) ? 'group' : isPage(field) ? 'page' : 'widget'
+  const widgetId = widgetIdOf(field)
+  const widget = resolveWidget(field, path)
+  const unsupported = widget === UnsupportedWidget
+  const title = asText(field?.title)
+  const settings: Record<string, unknown> = isRecord(field?.display?.widget) ? field.display.widget : {}
+  const help = asText(field?.help) || asText(settings.help)
+  const showTitle = title !== '' && !OWN_TITLE.has(widgetId) && !unsupported
+  const width = asNumber(field?.display?.width)
+  const flatKind = kind === 'widget' ? FLAT_KINDS[widgetId] : undefined
+  return {
+    kind,
+    widgetId,
+    widget,
+    hidden: kind === 'widget' && widgetId === WIDGET_HIDDEN,
+    displayOnly: DISPLAY_WIDGETS.has(widgetId) || unsupported,
+    title,
+    help,
+    showTitle,
+    widthStyle: width && width > 0 && width < 12 ? { '--forms-width': String(Math.round(width)) } : undefined,
+    showHeader: asBool(field?.display?.showHeader, true),
+    allowActions: field?.display?.allowActions !== false,
+    children: kind !== 'widget' && isRecord(field?.items) ? (Object.entries(field.items) as [string, SchemaFieldRecord][]) : [],
+    flat: flatKind
+      ? {
+          kind: flatKind,
+          placeholder: asText(settings.placeholder) || asText(field?.placeholder) || undefined,
+          inputHelp: (showTitle ? '' : help) || asText(settings.help),
+          disabled: asBool(settings.disabled),
+          autofocus: asBool(settings.autofocus ?? settings.autoFocus ?? settings.focused),
+        }
+      : null,
+    domId: `${idPrefix}-${idPart(path)}`,
+  }
+}
+
+/**
+ * A field's state. What the record alone decides is one computed value (a field of a 60-field form
+ * mounts with a handful of reactive values rather than dozens); what the entry, the conditions and
+ * the messages decide is read where it is drawn.
+ */
 export function useFieldState(props: FieldProps) {
   const logic = useFieldDisplayLogic()
-
-  const kind = computed<FieldKind>(() => {
-    if (isCollection(props.field)) return 'collection'
-    if (isGroup(props.field)) return 'group'
-    if (isPage(props.field)) return 'page'
-    return 'widget'
-  })
-  const widgetId = computed(() => widgetIdOf(props.field))
-  const widget = computed<Component>(() => resolveWidget(props.field, props.path))
-  const unsupported = computed(() => widget.value === UnsupportedWidget)
-  const hidden = computed(() => kind.value === 'widget' && widgetId.value === WIDGET_HIDDEN)
-  const displayOnly = computed(() => DISPLAY_WIDGETS.has(widgetId.value) || unsupported.value)
-
+  const facts = computed(() => fieldFacts(props.field, props.path, props.idPrefix))
   const display = useDisplaySettings(props, logic)
-  const visible = computed(() => display.value.visible)
   const isReadOnly = computed(() => props.readOnly || props.reviewMode || display.value.readOnly)
-  const title = computed(() => asText(props.field?.title))
-  const help = computed(() => asText(props.field?.help) || asText(props.field?.display?.widget?.help))
-  // Relationships draws its own item label instead of the title, a review its page headers, the
-  // address editor its own titled box.
-  const OWN_TITLE = [WIDGET_RELATIONSHIPS, WIDGET_REVIEW, WIDGET_ADDRESS_EDITOR]
-  const showTitle = computed(() => title.value !== '' && !OWN_TITLE.includes(widgetId.value) && !unsupported.value)
-  const required = computed(() => !isReadOnly.value && isRequired(props.field?.validations, scopeOf(props.entry, props.scopePath)))
 
-  const value = computed(() => logic.getValue(props.entry, props.path))
-  const errors = computed(() => messagesAt(props.formErrors, props.path))
-  const domId = computed(() => `${props.idPrefix}-${idPart(props.path)}`)
-  const widthStyle = computed(() => {
-    const width = asNumber(props.field?.display?.width)
-    return width && width > 0 && width < 12 ? { '--forms-width': String(Math.round(width)) } : undefined
-  })
-
-  const allowActions = computed(() => props.field?.display?.allowActions !== false && !isReadOnly.value)
-  const showHeader = computed(() => asBool(props.field?.display?.showHeader, true))
+  const required = () => !isReadOnly.value && isRequired(props.field?.validations, scopeOf(props.entry, props.scopePath))
+  const value = () => logic.getValue(props.entry, props.path)
+  const errors = () => messagesAt(props.formErrors, props.path)
 
   /** The stored list of a collection (a wrong shape reads as empty). */
-  const items = computed<unknown[]>(() => (Array.isArray(value.value) ? value.value : []))
+  const items = (): unknown[] => {
+    const list = value()
+    return Array.isArray(list) ? list : []
+  }
   /** Positions of the items still there. */
-  const remaining = computed(() => remainingIndexes(items.value, props.entry, props.path))
+  const remaining = () => remainingIndexes(items(), props.entry, props.path)
 
   /** Where a child of this container keeps its value, and which record its conditions read. */
   function childPaths(key: string, index?: number): { path: string; scopePath: string } {
-    if (kind.value === 'collection') {
+    if (facts.value.kind === 'collection') {
       const item = joinPath(props.path, index)
       return { path: joinPath(item, key), scopePath: item }
     }
@@ -147,32 +202,5 @@ export function useFieldState(props: FieldProps) {
     return { path: joinPath(props.path, key), scopePath: props.path }
   }
 
-  const children = computed<[string, SchemaFieldRecord][]>(() =>
-    isRecord(props.field?.items) ? (Object.entries(props.field.items) as [string, SchemaFieldRecord][]) : [],
-  )
-
-  return {
-    kind,
-    widgetId,
-    widget,
-    hidden,
-    displayOnly,
-    display,
-    visible,
-    isReadOnly,
-    title,
-    help,
-    showTitle,
-    required,
-    value,
-    errors,
-    domId,
-    widthStyle,
-    allowActions,
-    showHeader,
-    items,
-    remaining,
-    children,
-    childPaths,
-  }
+  return { facts, display, isReadOnly, required, value, errors, items, remaining, childPaths }
 }

@@ -2,8 +2,8 @@
 // The help bubbles go through the sanitiser, which needs a browser-grade parser.
 import { afterEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import SchemaField from '../SchemaField.vue'
-import { draw, unmountAll } from '../test/mount'
+import SchemaField from './SchemaField.vue'
+import { draw, unmountAll } from './test/mount'
 
 afterEach(unmountAll)
 
