@@ -16,6 +16,13 @@ vi.mock('@/app/Empty.vue', async () => {
   return { default: defineComponent({ setup: () => () => h('div', { class: 'empty' }) }) }
 })
 
+// Answers are applied at the next frame.
+async function settle(): Promise<void> {
+  await flushPromises()
+  await new Promise((resolve) => requestAnimationFrame(resolve))
+  await flushPromises()
+}
+
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
 const DEPS = [{ url: '/demo/widgets/good' }, { url: '/demo/widgets/bad' }]
@@ -72,11 +79,11 @@ describe('SimpleWidget', () => {
       return { status: 200, headers: {}, data: [{ title: 'Sports day' }] }
     })
     const view = mountWidget()
-    await flushPromises()
+    await settle()
     expect(view.find('.items').text()).toBe('Sports day')
     expect(view.find('.kit-alert').text()).toContain('Some news could not be loaded')
     await view.find('.simple-widget-retry').trigger('click')
-    await flushPromises()
+    await settle()
     expect(get.mock.calls.map(([url]) => url)).toEqual([
       '/demo/widgets/good',
       '/demo/widgets/bad',
@@ -86,7 +93,7 @@ describe('SimpleWidget', () => {
     await view.vm.$nextTick()
     expect(view.find('.kit-alert').exists()).toBe(false)
     EventBus.emit('refresh-widgets')
-    await flushPromises()
+    await settle()
     expect(view.find('.kit-alert').exists()).toBe(false)
     // The space's refresh forces every dependency past the caches.
     expect(get.mock.calls.slice(3).map(([url, options]) => [url, options?.headers])).toEqual([
@@ -98,13 +105,13 @@ describe('SimpleWidget', () => {
   it('shows placeholders while the space loads and the empty block when nothing came', async () => {
     vi.spyOn(ApiClient, 'get').mockResolvedValue({ status: 200, headers: {}, data: [] })
     const loading = mountWidget(true)
-    await flushPromises()
+    await settle()
     expect(loading.findAll('.ghost')).toHaveLength(3)
     expect(loading.find('.simple-widget').attributes('aria-busy')).toBe('true')
     expect(loading.find('.empty').exists()).toBe(false)
     loading.unmount()
     const empty = mountWidget(false)
-    await flushPromises()
+    await settle()
     expect(empty.find('.empty').exists()).toBe(true)
     expect(empty.find('.simple-widget-list').classes()).toContain('is-hidden')
   })
@@ -115,7 +122,7 @@ describe('SimpleWidget', () => {
       props: { type: 'student-due-work', dependencies: [{ url: '/demo/widgets/due' }] },
       global: { plugins: [pinia, i18n] },
     })
-    await flushPromises()
+    await settle()
     expect(wrapper.find('.simple-widget-title').text()).toBe('Due work')
     expect(wrapper.find('.kit-alert').text()).toContain('Some due work could not be loaded')
     expect(wrapper.find('.kit-alert').text()).toContain('What could be loaded is shown below.')
@@ -133,7 +140,7 @@ describe('SimpleWidget', () => {
       global: { plugins: [pinia, i18n, router] },
     })
     await wrapper.find('.widget-see-more').trigger('click')
-    await flushPromises()
+    await settle()
     expect(wrapper.find('.widget-see-more').text()).toBe(i18n.global.t('next_gen.widgets.news.see_more'))
     expect(router.currentRoute.value.path).toBe('/next-gen/news')
   })

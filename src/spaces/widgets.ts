@@ -18,6 +18,25 @@ export interface DependencyRecord {
 
 export const NOT_AN_ARRAY = 'Unexpected response data, expected an array'
 
+// Answers that come in while the page is busy are applied together at the next frame: the space's
+// widgets then draw their items in one render and one layout, not in one of each per answer.
+let frame: Promise<void> | null = null
+function nextFrame(): Promise<void> {
+  frame ??= new Promise<void>((resolve) => {
+    let settled = false
+    const settle = () => {
+      if (settled) return
+      settled = true
+      frame = null
+      resolve()
+    }
+    // A hidden page gets no frames: the timer stands in.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle)
+    setTimeout(settle, 100)
+  })
+  return frame
+}
+
 /**
  * The arrays behind the dependency widgets, per widget type and URL: a widget on the home tab and
  * the same one on a full page share one request.
@@ -94,8 +113,13 @@ export const useWidgetsStore = defineStore('widgets', () => {
     const ahead = takeHeld(type, url)
     const request = (async (): Promise<unknown[]> => {
       if (!isApiPathOrWebUrl(url)) throw new Error('Not a URL that can be requested')
-      const response = await ((!force && ahead) ||
-        ApiClient.get<unknown>(url, force ? { headers: { 'X-NO-CACHE': 'true' } } : undefined))
+      let response: ApiResponse<unknown>
+      try {
+        response = await ((!force && ahead) ||
+          ApiClient.get<unknown>(url, force ? { headers: { 'X-NO-CACHE': 'true' } } : undefined))
+      } finally {
+        await nextFrame()
+      }
       if (!Array.isArray(response.data)) throw new Error(NOT_AN_ARRAY)
       return response.data
     })().then(
