@@ -105,6 +105,14 @@ describe('SchemaField', () => {
     expect((w.findAll('input')[0]!.element as HTMLInputElement).value).toBe('Kai')
   })
 
+  it('follows an entry the holder changes in place, when it is reactive', async () => {
+    const entry = reactive<Record<string, unknown>>({ name: 'Kai' })
+    const w = await draw(SchemaField, { schema: { name: textField('Name') }, modelValue: entry })
+    entry.name = 'Mia'
+    await nextTick()
+    expect((w.find('input').element as HTMLInputElement).value).toBe('Mia')
+  })
+
   it('keeps its fields when the holder hands over an equal schema as a new record, and follows a changed one', async () => {
     const schema = () => ({ name: textField('Name'), year: textField('Year') })
     const w = await draw(SchemaField, { schema: schema(), modelValue: { name: 'Kai' } })
@@ -157,6 +165,22 @@ describe('SchemaField', () => {
     expect(shown()).toEqual(['Bus stop'])
     await w.setProps({ modelValue: { mode: 'car', kids: [{ name: 'Ava' }] } })
     expect(shown()).toEqual(['Allergy', 'Note'])
+  })
+
+  it('follows the field a condition reads after a schema update', async () => {
+    const shownWhen = (field: string) => textField('Note', { display: { widget: { id: 'single_line' }, conditions: [{ if: { '==': [{ field: [field] }, 'yes'] }, action: { visible: true } }] } })
+    const schema = (field: string) => ({ a: textField('A'), b: textField('B'), note: shownWhen(field) })
+    const w = await draw(SchemaField, { schema: schema('a'), modelValue: {} })
+    const note = () => w.findAll('.forms-cell').find((cell) => cell.text().includes('Note'))!
+    const input = (title: string) => w.findAll('.kit-field').find((field) => field.get('label').text() === title)!.get('input')
+    await input('A').setValue('yes')
+    expect(note().isVisible()).toBe(true)
+    await w.setProps({ schema: schema('b') })
+    expect(note().isVisible()).toBe(false)
+    await input('B').setValue('yes')
+    expect(note().isVisible()).toBe(true)
+    await input('A').setValue('no')
+    expect(note().isVisible()).toBe(true)
   })
 
   it('adds a collection item with its defaults and removes one by listing it as deleted', async () => {

@@ -1,5 +1,7 @@
 import { computed, inject, provide, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { pathsOverlap } from './conditions'
 import { DEFAULT_COUNTRY_CODE } from './Constants'
+import { splitPath } from './paths'
 import type { DisplaySettings } from './types'
 
 /** The country the address and phone widgets start from ("AU" when the surroundings give none). */
@@ -23,27 +25,74 @@ export const FIELD_DISPLAY: InjectionKey<Readonly<Ref<DisplaySettings>>> = Symbo
 
 /**
  * The form's fields with conditions: each registers how it works its display settings out
- * again, and the form runs them once after every change of its entry, naming the path an edit
- * changed. A keystroke then costs one pass over the conditions that read that path, and only the
- * fields whose answer changed are told.
+ * again and the paths its conditions read, and the form runs them after every change of its
+ * entry. An edit names the path it changed, and only the fields whose conditions read that
+ * path (or a path inside or around it) are asked; a change of the whole entry asks them all.
  */
 export interface ConditionRegistry {
-  add(refresh: (changed?: string) => void): () => void
+  add(refresh: () => void): ConditionReader
   /** After a change at the path `changed` (of the whole entry when not given). */
   refresh(changed?: string): void
 }
 
+/** One field's place in the registry. */
+export interface ConditionReader {
+  /** The paths (as segments) its conditions read now. */
+  reads(paths: readonly (readonly string[])[]): void
+  remove(): void
+}
+
 export const CONDITIONS: InjectionKey<ConditionRegistry> = Symbol('forms-conditions')
 
+interface Reader {
+  refresh: () => void
+  paths: readonly (readonly string[])[]
+}
+
 export function provideConditionRegistry(): ConditionRegistry {
-  const all = new Set<(changed?: string) => void>()
+  const all = new Set<Reader>()
+  /** Readers by the first segment of each path they read: an edit asks only those of its own first segment. */
+  const byHead = new Map<string, Set<Reader>>()
+  const index = (reader: Reader, on: boolean) => {
+    for (const path of reader.paths) {
+      const head = path[0]
+      if (head === undefined) continue
+      let readers = byHead.get(head)
+      if (on) {
+        if (!readers) byHead.set(head, (readers = new Set()))
+        readers.add(reader)
+      } else if (readers) {
+        readers.delete(reader)
+        if (readers.size === 0) byHead.delete(head)
+      }
+    }
+  }
   const registry: ConditionRegistry = {
     add(refresh) {
-      all.add(refresh)
-      return () => all.delete(refresh)
+      const reader: Reader = { refresh, paths: [] }
+      all.add(reader)
+      return {
+        reads(paths) {
+          if (!all.has(reader)) return
+          index(reader, false)
+          reader.paths = paths
+          index(reader, true)
+        },
+        remove() {
+          index(reader, false)
+          all.delete(reader)
+        },
+      }
     },
     refresh(changed) {
-      for (const refresh of all) refresh(changed)
+      if (changed === undefined) {
+        for (const reader of all) reader.refresh()
+        return
+      }
+      const segments = splitPath(changed)
+      const readers = segments.length === 0 ? all : byHead.get(segments[0]!)
+      if (!readers) return
+      for (const reader of [...readers]) if (reader.paths.some((read) => pathsOverlap(read, segments))) reader.refresh()
     },
   }
   provide(CONDITIONS, registry)

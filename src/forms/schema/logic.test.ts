@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { conditionReads, conditionVisibility, getFieldDisplaySettings, looseEqual, processCondition } from './conditions'
 import { applyDefaults } from './defaults'
 import { addError, errorsBelow, errorsUnder, messagesAt, removeErrors } from './errors'
-import { deepEqual, getValue, setValueInPlace } from './paths'
+import { deepEqual, getValue, setValueInPlace, withValue } from './paths'
 import { normalizeSchema, processSchema } from './schema'
 import { fixtures } from './test/fixtures'
 import { getValidation, isRequired, validationName, validationSetting } from './validations'
@@ -175,7 +175,29 @@ describe('paths', () => {
   it('refuses paths that reach an object’s prototype', () => {
     const record = {}
     expect(setValueInPlace(record, '__proto__.polluted', 'yes')).toBe(false)
+    expect(withValue(record, 'constructor.prototype.polluted', 'yes')).toBeNull()
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a new member', { keep: { x: 1 } }, 'a'],
+    ['a member of a group', { g: { a: 1, b: 2 }, keep: { x: 1 } }, 'g.a'],
+    ['a member of a list item', { list: [{ a: 1 }, { a: 2 }], keep: [1] }, 'list.1.a'],
+    ['records on the way', { keep: { x: 1 } }, 'a.0.b'],
+    ['over a member of the wrong kind', { a: 'text', keep: { x: 1 } }, 'a.b'],
+  ])('writes %s as a new record, as in place, sharing what is off the path', (_name, record, path) => {
+    const before = structuredClone(record)
+    const next = withValue(record, path, 'v')!
+    const inPlace = structuredClone(record)
+    setValueInPlace(inPlace, path, 'v')
+    expect(next).toEqual(inPlace)
+    expect(record).toEqual(before)
+    expect(next.keep).toBe(record.keep)
+  })
+
+  it('writes nothing through a list by a word', () => {
+    expect(withValue({ list: [1] }, 'list.first', 'v')).toBeNull()
+    expect(setValueInPlace({ list: [1] }, 'list.first', 'v')).toBe(false)
   })
 
   it.each<[unknown, unknown, boolean]>([

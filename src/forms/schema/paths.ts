@@ -1,5 +1,5 @@
 // Values by dotted path ("guardians.0.email"). Reading never throws on a wrong shape; writing
-// copies, so a holder that keeps the previous entry keeps it unchanged.
+// copies (withValue), so a holder that keeps the previous entry keeps it unchanged.
 import { isRecord } from '@/services/coerce'
 import type { Entry } from './types'
 
@@ -80,6 +80,35 @@ export function setValueInPlace(target: Entry, path: string | readonly (string |
     current = next as Record<string, unknown> | unknown[]
   }
   return true
+}
+
+/**
+ * The record with a value set at a path, as setValueInPlace would set it, leaving the record
+ * as it was: the records and lists along the path are copied, every other member is shared.
+ * Null when the path cannot be written.
+ */
+export function withValue(target: Entry, path: string | readonly (string | number)[], value: unknown): Entry | null {
+  const segments = splitPath(path)
+  if (segments.length === 0 || segments.some((segment) => UNSAFE_KEYS.has(segment))) return null
+  return written(target, segments, 0, value) as Entry | null
+}
+
+function written(container: Record<string, unknown> | unknown[], segments: readonly string[], i: number, value: unknown): Record<string, unknown> | unknown[] | null {
+  const segment = segments[i]!
+  const index = Number(segment)
+  const list = Array.isArray(container)
+  const key: string | number = list && Number.isInteger(index) && index >= 0 ? index : segment
+  if (list && typeof key === 'string') return null
+  let member = value
+  if (i < segments.length - 1) {
+    let next = (container as Record<string | number, unknown>)[key]
+    if (!isRecord(next) && !Array.isArray(next)) next = /^\d+$/.test(segments[i + 1]!) ? [] : {}
+    member = written(next as Record<string, unknown> | unknown[], segments, i + 1, value)
+    if (member === null) return null
+  }
+  const copy = (list ? container.slice() : { ...container }) as Record<string | number, unknown>
+  copy[key] = member
+  return copy as Record<string, unknown> | unknown[]
 }
 
 export function deepCopy<T>(value: T): T {

@@ -8,11 +8,11 @@ import { messagesAt } from './errors'
 import { useFieldDisplayLogic } from './FieldDisplayLogic'
 import { joinPath, splitPath } from './paths'
 import { isCollection, isFlatContainer, isGroup, isPage } from './schema'
-import { conditionReads, conditionResult, pathsOverlap, sameDisplaySettings } from './conditions'
+import { conditionReads, conditionResult, sameDisplaySettings } from './conditions'
 import type { DisplaySettings, SchemaFieldRecord } from './types'
 import { isRequired } from './validations'
 import { scopeOf } from './FieldDisplayLogic'
-import { CONDITIONS } from './context'
+import { CONDITIONS, type ConditionReader } from './context'
 import { resolveWidget, UnsupportedWidget, widgetIdOf } from './widgets'
 import type { ExtractPropTypes } from 'vue'
 import type { fieldProps } from './fieldProps'
@@ -58,13 +58,7 @@ function useDisplaySettings(props: FieldProps, logic: ReturnType<typeof useField
   const raw = toRaw(props)
   const changed = shallowRef(0)
   let last: readonly (boolean | null)[] = NO_ANSWERS
-  /** The paths the conditions read, in the field's item and in the whole entry. */
-  let reads: string[][] = []
-  const check = (path?: string) => {
-    if (path !== undefined) {
-      const segments = splitPath(path)
-      if (!reads.some((read) => pathsOverlap(read, segments))) return
-    }
+  const check = () => {
     const now = answersOf(raw)
     if (now.length !== last.length || now.some((answer, i) => answer !== last[i])) {
       last = now
@@ -72,12 +66,12 @@ function useDisplaySettings(props: FieldProps, logic: ReturnType<typeof useField
     }
   }
   // Only fields with conditions take part in the form's pass (most fields have none).
-  let remove: (() => void) | null = null
+  let reader: ConditionReader | null = null
   const take = (part: boolean) => {
-    if (part && !remove) remove = registry.add(check)
-    else if (!part && remove) {
-      remove()
-      remove = null
+    if (part && !reader) reader = registry.add(check)
+    else if (!part && reader) {
+      reader.remove()
+      reader = null
     }
   }
   // Follows the field's settings and place (a schema update, a removed item) and the answers.
@@ -85,7 +79,7 @@ function useDisplaySettings(props: FieldProps, logic: ReturnType<typeof useField
     void changed.value
     last = answersOf(props)
     take(last.length > 0)
-    reads = readsOf(props)
+    reader?.reads(readsOf(props))
     const next = logic.getFieldDisplaySettings(props.field, toRaw(props.entry), props.scopePath)
     return previous && sameDisplaySettings(previous, next) ? previous : next
   })
