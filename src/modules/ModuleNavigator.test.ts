@@ -110,8 +110,13 @@ describe('links', () => {
     expect(inline?.data).toEqual({ component: 'Html' })
     expect(remote).toMatchObject({ link: { type: 'api-component', url: '/a/modules/1' }, params: {} })
     expect(store.stack).toEqual([inline?.id, remote?.id])
+    const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: { component: 'List' } } as never)
     await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { type: 'api-component', url: '/a/modules/2' })
     expect(router.push).toHaveBeenCalledWith({ name: 'view', params: { id: store.stack[2] } })
+    // The module is asked for before its screen is pushed, which joins that request.
+    expect(get).toHaveBeenCalledWith('/a/modules/2', expect.anything())
+    expect(get.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(router.push).mock.invocationCallOrder[0]!)
+    expect(store.takeOpeningLoad(store.stack[2]!)).not.toBeNull()
   })
 
   it.each([{}, { type: undefined }, null, { type: 'api-component' }])('%j does nothing', async (link) => {

@@ -290,6 +290,9 @@ export const ModuleNavigator = {
   async openModuleOrOpenBrowserForLinkData(router: Router, link: Link | null | undefined, replace = false): Promise<void> {
     const entry = await ModuleNavigator.getModuleOrOpenBrowserForLinkData(router, link)
     if (!entry) return
+    // The module is asked for before its screen is built: the request's round trip runs beside
+    // the screen's set-up and transition, and the screen joins it (and reports its failure).
+    if (entry.link?.type === 'api-component' && !entry.data) useModuleStore().startOpeningLoad(entry.id)
     const target = { name: 'view', params: { id: entry.id } }
     await (replace ? router.replace(target) : router.push(target))
   },

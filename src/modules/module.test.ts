@@ -58,6 +58,23 @@ describe('module store: loading', () => {
     expect(store.fetching).toBe(false)
   })
 
+  it('a screen joins the load its opening started, once, unless a newer request took over', async () => {
+    const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: { component: 'List' } } as never)
+    const store = useModuleStore()
+    store.addModule(entry('a', '/app/modules/a'))
+    store.startOpeningLoad('a')
+    expect(store.loadingId).toBe('a')
+    const joined = store.takeOpeningLoad('a')
+    expect(store.takeOpeningLoad('a')).toBeNull()
+    await joined
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(store.modules.a?.data?.component).toBe('List')
+    store.addModule(entry('b', '/app/modules/b'))
+    store.startOpeningLoad('b')
+    await store.loadContent('/app/modules/b/pages/2')
+    expect(store.takeOpeningLoad('b')).toBeNull()
+  })
+
   it('loads from refresh_url before the link, with its params and, when asked, no cache', async () => {
     const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: { component: 'Detail' } } as never)
     const store = useModuleStore()

@@ -25,6 +25,8 @@ export const useModuleStore = defineStore('module', () => {
   const readItemIdsByModuleUrl = ref<Record<string, (string | number)[]>>({})
   // One content request at a time: a newer one cancels the older.
   let inFlight: AbortController | null = null
+  /** The load a module's screen joins when it opens: started with the tap, before the screen is built. */
+  let opening: { id: string; promise: Promise<void> } | null = null
   // Ids in the order they were last opened, oldest first: which left entries are the most recent.
   const opened = new Map<string, true>()
 
@@ -46,6 +48,8 @@ export const useModuleStore = defineStore('module', () => {
   })
 
   function takeSignal(): AbortSignal {
+    // A newer request takes over: the screen then loads for itself.
+    opening = null
     inFlight?.abort()
     inFlight = new AbortController()
     return inFlight.signal
@@ -93,6 +97,22 @@ export const useModuleStore = defineStore('module', () => {
       }
       throw error
     }
+  }
+
+  /** Starts loading an entry whose screen is about to open; the screen joins it (see `takeOpeningLoad`). */
+  function startOpeningLoad(id: string): void {
+    const promise = loadModule(id)
+    // Its failure is the screen's to report.
+    promise.catch(() => {})
+    opening = { id, promise }
+  }
+
+  /** The load started for an entry's opening screen, once, unless a newer request took over. */
+  function takeOpeningLoad(id: string): Promise<void> | null {
+    if (opening?.id !== id) return null
+    const { promise } = opening
+    opening = null
+    return promise
   }
 
   function replaceComponent(config: ComponentConfig): void {
@@ -232,6 +252,8 @@ export const useModuleStore = defineStore('module', () => {
     currentModulesReadItemIds,
     loadContent,
     loadModule,
+    startOpeningLoad,
+    takeOpeningLoad,
     replaceComponent,
     refreshParent,
     addModule,
