@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Server HTML goes through DOMPurify, which jsdom parses the way browsers do and happy-dom does not.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, reactive, shallowRef } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -155,6 +155,38 @@ describe('ListItem', () => {
     await nextTick()
     expect(w.find('.ui-list-body').exists()).toBe(false)
     expect(w.find('.row-action').attributes('aria-expanded')).toBe('false')
+  })
+
+  it('handed one entry after another and back, draws each as it is now (texts, read mark set in place, data given later)', async () => {
+    const notice = (n: number, read: boolean): ComponentConfig =>
+      reactive({ uuid: `n${n}`, component: 'ListItem', data: { title: `<b>Notice</b> ${n}`, body: `Body ${n}`, read }, link: { type: 'component' } })
+    const [one, two] = [notice(1, false), notice(2, true)]
+    const bare = reactive<ComponentConfig>({ uuid: 'bare', component: 'ListItem' })
+    const config = shallowRef(one)
+    const Host = defineComponent({ setup: () => () => h(ListItem, { config: config.value }) })
+    wrapper = mount(Host, { global: { plugins: [pinia, router, i18n] }, attachTo: document.body })
+    const shows = () => [wrapper!.find('.ui-list-title .ui-html').element.innerHTML, wrapper!.find('.ui-list-body').text(), wrapper!.find('.ui-list-dot.is-unread').exists()]
+    expect(shows()).toEqual(['<b>Notice</b> 1', 'Body 1', true])
+    config.value = two
+    await nextTick()
+    expect(shows()).toEqual(['<b>Notice</b> 2', 'Body 2', false])
+    one.data!.read = true
+    config.value = one
+    await nextTick()
+    expect(shows().slice(1)).toEqual(['Body 1', false])
+    two.data!.read = false
+    await nextTick()
+    expect(shows()[2]).toBe(false)
+    config.value = two
+    await nextTick()
+    expect(shows()[2]).toBe(true)
+    config.value = bare
+    await nextTick()
+    expect(wrapper.find('.ui-list-dot').exists()).toBe(false)
+    // "Mark all as read" gives an entry without data a read mark.
+    bare.data = { read: true }
+    await nextTick()
+    expect(wrapper.find('.ui-list-dot').exists()).toBe(true)
   })
 
   it('draws server HTML through the sanitiser, and rows without a link are not buttons', () => {

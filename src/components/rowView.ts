@@ -1,0 +1,287 @@
+import type { ComponentConfig } from '@/modules/types'
+import { asBool, asNumber, asText, isRecord, type JsonRecord } from '@/services/coerce'
+import { sanitizeHtml } from '@/services/html'
+import { cssColor } from '@/services/kit/colors'
+import { pictureUrl } from '@/services/urls'
+import { isItemRead, lineClampOf, rightIconOf } from './listLogic'
+import { searchedHtml, type ListSearchState } from './listSearch'
+import { htmlToText } from './text'
+import type { AvatarObject, BadgeObject, IconObject } from './types'
+
+/** A text as a row draws it: clean HTML to insert, or plain text (no markup, no entity) to set as text. */
+export interface ShownText {
+  html: string | null
+  text: string
+}
+
+const NO_TEXT: ShownText = { html: null, text: '' }
+
+function shown(html: string): ShownText {
+  if (html === '') return NO_TEXT
+  const safe = sanitizeHtml(html)
+  return /[<&]/.test(safe) ? { html: safe, text: '' } : { html: null, text: safe }
+}
+
+export interface RowTexts {
+  title: string
+  subheading: string
+  body: string
+  subtitle: string
+}
+
+export interface RowBadge {
+  type: string
+  icon: string | undefined
+  text: string
+}
+
+/** What a row draws of one entry that does not change while the entry stays the same. */
+export interface RowBase {
+  /** The entry's `data` this was read from: an entry given other data is read again. */
+  data: JsonRecord | undefined
+  itemId: string | number | null
+  rowKey: string
+  texts: RowTexts
+  rightText: string
+  shownRightText: ShownText
+  /** The row's name from the server's texts (never the searched ones). */
+  label: string | undefined
+  hasLink: boolean
+  /** `data.badges` as the server sent it (UIList filters it itself), and the ones a flat row draws. */
+  badges: BadgeObject[] | null
+  flatBadges: RowBadge[]
+  rightIcon: IconObject | null
+  rightGlyph: string
+  rightTint: { color: string } | undefined
+  lineClamp: number | null
+  bodyClass: string
+  bodyStyle: { '-webkit-line-clamp': string } | undefined
+  /** The entry has a read mark (`data.read`): the row shows the dot. */
+  notification: boolean
+  line: boolean
+  readBackground: boolean
+  border: boolean
+  expands: boolean
+  badgeUrl: string
+  /** `data.unread_count`, and the ids of the entries of the linked component (read ones are taken off). */
+  ownCount: number | null
+  nestedIds: Set<string> | null
+  image: string | undefined
+  imageType: string
+  isVideo: boolean
+  avatar: AvatarObject | null
+  footerAvatar: AvatarObject | null
+  icon: IconObject | null
+  galleryImage: string | undefined
+  /** Drawn by the row itself (texts, dot, badges, count, a glyph on the right) rather than by UIList. */
+  flatShape: boolean
+  indicatorsClass: string
+}
+
+function collectIds(items: unknown, into: Set<string>): void {
+  if (!Array.isArray(items)) return
+  for (const entry of items as unknown[]) {
+    if (!isRecord(entry)) continue
+    const id = isRecord(entry.meta) ? entry.meta.id : undefined
+    if (typeof id === 'string' || typeof id === 'number') into.add(String(id))
+    collectIds(entry.items, into)
+  }
+}
+
+function readBase(item: ComponentConfig, data: JsonRecord | undefined, automaticIconOff: boolean): RowBase {
+  const fields: JsonRecord = data ?? {}
+  const text = (field: string) => asText(fields[field])
+  const record = <T>(field: string): T | null => (isRecord(fields[field]) ? (fields[field] as T) : null)
+  const id = isRecord(item.meta) ? item.meta.id : undefined
+  const itemId = typeof id === 'string' || typeof id === 'number' ? id : null
+  const uuid = item.uuid
+  const texts: RowTexts = { title: text('title'), subheading: text('subheading'), body: text('body'), subtitle: text('subtitle') }
+  const rightText = text('right_text')
+  const rightIcon = rightIconOf(item, automaticIconOff) as IconObject | null
+  const rightGlyph = rightIcon ? asText(rightIcon.icon) : ''
+  const tint = rightIcon ? cssColor(asText(rightIcon.color)) : undefined
+  const badges = Array.isArray(fields.badges) ? (fields.badges as BadgeObject[]) : null
+  const lineClamp = lineClampOf(fields.line_clamp)
+  const imageType = text('image_type') || 'thumbnail'
+  const expands = asBool(fields.expands)
+  const hasLink = isRecord(item.link) && Boolean(item.link.type)
+  const badgeUrl = text('badge_url')
+  const ownCount = badgeUrl === '' ? asNumber(fields.unread_count) : null
+  let nestedIds: Set<string> | null = null
+  if (ownCount !== null) {
+    nestedIds = new Set()
+    const component = isRecord(item.link) ? item.link.component : undefined
+    if (isRecord(component)) collectIds(component.items, nestedIds)
+  }
+  const avatar = record<AvatarObject>('avatar')
+  const footerAvatar = record<AvatarObject>('footer_avatar')
+  return {
+    data,
+    itemId,
+    rowKey: typeof uuid === 'string' || typeof uuid === 'number' ? String(uuid) : String(itemId ?? ''),
+    texts,
+    rightText,
+    shownRightText: shown(rightText),
+    label: htmlToText(texts.title) || htmlToText(texts.subheading) || htmlToText(texts.body) || undefined,
+    hasLink,
+    badges,
+    flatBadges: (badges ?? [])
+      .filter((badge) => isRecord(badge))
+      .map((badge) => ({ type: asText(badge.color) || 'base', icon: asText(badge.icon) || undefined, text: asText(badge.text) })),
+    rightIcon,
+    rightGlyph,
+    rightTint: tint ? { color: tint } : undefined,
+    lineClamp,
+    bodyClass: lineClamp ? 'ui-list-body is-clamped' : 'ui-list-body',
+    bodyStyle: lineClamp ? { '-webkit-line-clamp': String(lineClamp) } : undefined,
+    notification: Object.hasOwn(fields, 'read'),
+    line: asBool(fields.line),
+    readBackground: asBool(fields.read_background),
+    border: asBool(fields.border),
+    expands,
+    badgeUrl,
+    ownCount,
+    nestedIds,
+    image: pictureUrl(text('image')),
+    imageType,
+    isVideo: asBool(fields.is_video),
+    avatar,
+    footerAvatar,
+    icon: record<IconObject>('icon'),
+    galleryImage: pictureUrl(text('image_url')),
+    flatShape:
+      !expands &&
+      !text('image') &&
+      imageType !== 'large' &&
+      imageType !== 'full-height' &&
+      !avatar &&
+      !footerAvatar &&
+      (!rightIcon || rightGlyph !== ''),
+    // The count, when there is one, takes the place the indicators otherwise leave for the icon.
+    indicatorsClass: rightIcon ? 'ui-list-indicators has-right-icon' : 'ui-list-indicators',
+  }
+}
+
+// Rows are handed one entry after another (scrolling, search, filters): each entry is read once,
+// and a row given back an entry it drew before finds it read.
+const bases = [new WeakMap<object, RowBase>(), new WeakMap<object, RowBase>()]
+
+/** The row's reading of a plain (not reactive) entry and its data. */
+export function rowBase(item: ComponentConfig, data: unknown, automaticIconOff: boolean): RowBase {
+  const cache = bases[automaticIconOff ? 1 : 0]!
+  const fields = isRecord(data) ? data : undefined
+  let base = cache.get(item)
+  if (!base || base.data !== fields) {
+    base = readBase(item, fields, automaticIconOff)
+    cache.set(item, base)
+  }
+  return base
+}
+
+/** What changes on a drawn entry without it being another: its read mark, its count and the search. */
+export interface RowView {
+  base: RowBase
+  texts: RowTexts
+  title: ShownText
+  subheading: ShownText
+  body: ShownText
+  subtitle: ShownText
+  read: boolean
+  unread: boolean
+  unreadCount: number | null
+  searching: boolean
+  rowClass: string
+  dotClass: string
+  titleClass: string
+  indicatorsClass: string
+  actionLabel: string
+}
+
+interface Searched {
+  term: string
+  properties: readonly unknown[]
+  texts: RowTexts
+}
+
+const searched = new WeakMap<RowBase, Searched>()
+
+/** The row's texts under a search: the server's, or the searched ones with their matches in bold. */
+export function rowTexts(base: RowBase, search: ListSearchState): RowTexts {
+  if (search.remote || search.term === '') return base.texts
+  const known = searched.get(base)
+  if (known && known.term === search.term && known.properties === search.properties) return known.texts
+  const { title, subheading, body, subtitle } = base.texts
+  const texts: RowTexts = {
+    title: searchedHtml(title, 'data.title', search),
+    subheading: searchedHtml(subheading, 'data.subheading', search),
+    body: searchedHtml(body, 'data.body', search),
+    subtitle: searchedHtml(subtitle, 'data.subtitle', search),
+  }
+  searched.set(base, { term: search.term, properties: search.properties, texts })
+  return texts
+}
+
+/** The unread count a row shows: its badge's, else `unread_count` less the linked entries read here. */
+export function rowUnreadCount(base: RowBase, readIds: readonly unknown[], badgeCount: number | null): number | null {
+  let count: number | null
+  if (base.badgeUrl !== '') {
+    count = typeof badgeCount === 'number' && Number.isFinite(badgeCount) ? badgeCount : null
+  } else {
+    if (base.ownCount === null) return null
+    let seen = 0
+    if (base.nestedIds && base.nestedIds.size > 0 && readIds.length > 0) {
+      const read = new Set(readIds.map(String))
+      for (const id of base.nestedIds) if (read.has(id)) seen++
+    }
+    count = Math.max(0, base.ownCount - seen)
+  }
+  return count === null || count === 0 ? null : Math.round(count)
+}
+
+const views = new WeakMap<RowBase, RowView>()
+
+function rowClassOf(base: RowBase, read: boolean): string {
+  let name = 'row ui-list'
+  if (base.hasLink) name += ' ui-list--linked'
+  if (base.readBackground && !read) name += ' ui-list--unread-background'
+  if (base.border) name += ' ui-list--card'
+  name += ' ui-list--plain ui-list--stretch'
+  if (base.rightText !== '') name += ' ui-list--indicators'
+  return `${name} list-item`
+}
+
+/**
+ * Everything a row draws for one entry, as one plain object: the same object as long as nothing it
+ * shows has changed, so that a row drawn again for an entry it showed before has nothing to patch.
+ */
+export function rowView(base: RowBase, item: ComponentConfig, readIds: readonly unknown[], badgeCount: number | null, search: ListSearchState): RowView {
+  const texts = rowTexts(base, search)
+  const read = isItemRead(item, readIds)
+  const unreadCount = rowUnreadCount(base, readIds, badgeCount)
+  const searching = search.term !== ''
+  const known = views.get(base)
+  if (known && known.texts === texts && known.read === read && known.unreadCount === unreadCount && known.searching === searching) return known
+  const unread = base.notification && !read
+  const parts = [base.label ?? 'Open']
+  if (unread) parts.push('unread')
+  if (unreadCount) parts.push(`${unreadCount} unread`)
+  const view: RowView = {
+    base,
+    texts,
+    title: shown(texts.title),
+    subheading: shown(texts.subheading),
+    body: shown(texts.body),
+    subtitle: shown(texts.subtitle),
+    read,
+    unread,
+    unreadCount,
+    searching,
+    rowClass: rowClassOf(base, read),
+    dotClass: unread ? 'ui-list-dot is-unread' : 'ui-list-dot',
+    titleClass: searching ? 'ui-list-title' : 'ui-list-title is-medium',
+    indicatorsClass: unreadCount ? 'ui-list-indicators' : base.indicatorsClass,
+    actionLabel: parts.join(', '),
+  }
+  views.set(base, view)
+  return view
+}
