@@ -128,7 +128,7 @@ describe('List', () => {
     await input.setValue('SWIM')
     await settle()
     expect(titles(w)).toEqual(['Swimming carnival'])
-    expect(w.find('.list-text-match').text()).toBe('Swim')
+    expect(w.find('.ui-list-title .ui-html').element.innerHTML).toBe('<strong class="list-text-match">Swim</strong>ming carnival')
     expect(w.find('.ui-list-title').classes()).not.toContain('is-medium')
     await input.setValue('nothing like it')
     await settle()

@@ -1,10 +1,11 @@
+import type { ObjectDirective } from 'vue'
 import type { ComponentConfig } from '@/modules/types'
 import { asBool, asNumber, asText, isRecord, type JsonRecord } from '@/services/coerce'
 import { sanitizeHtml } from '@/services/html'
 import { cssColor } from '@/services/kit/colors'
 import { pictureUrl } from '@/services/urls'
 import { isItemRead, lineClampOf, rightIconOf } from './listLogic'
-import { searchedHtml, type ListSearchState } from './listSearch'
+import { searchedHtml, searchedParts, type ListSearchState } from './listSearch'
 import { htmlToText } from './text'
 import type { AvatarObject, BadgeObject, IconObject } from './types'
 
@@ -12,14 +13,49 @@ import type { AvatarObject, BadgeObject, IconObject } from './types'
 export interface ShownText {
   html: string | null
   text: string
+  /** A searched text: plain text cut around the matches, which are at the odd places. */
+  parts: string[] | null
 }
 
-const NO_TEXT: ShownText = { html: null, text: '' }
+const NO_TEXT: ShownText = { html: null, text: '', parts: null }
 
 function shown(html: string): ShownText {
   if (html === '') return NO_TEXT
   const safe = sanitizeHtml(html)
-  return /[<&]/.test(safe) ? { html: safe, text: '' } : { html: null, text: safe }
+  return /[<&]/.test(safe) ? { html: safe, text: '', parts: null } : { html: null, text: safe, parts: null }
+}
+
+function draw(el: HTMLElement, text: ShownText): void {
+  if (text.parts) {
+    // The same nodes as the searched text's HTML, made directly: parsing it costs several times more.
+    const nodes: Node[] = []
+    text.parts.forEach((part, index) => {
+      if (index % 2 === 0) {
+        if (part !== '') nodes.push(document.createTextNode(part))
+        return
+      }
+      const match = document.createElement('strong')
+      match.className = 'list-text-match'
+      match.textContent = part
+      nodes.push(match)
+    })
+    el.replaceChildren(...nodes)
+  } else if (text.html !== null) el.innerHTML = text.html
+  else el.textContent = text.text
+}
+
+/**
+ * `v-row-text="shown"`: a row's text into its element, set again only when it changed, as the
+ * element is patched (no hook queued after the redraw, one element whether the text has markup
+ * or not). Only texts from `rowView`: server HTML there has been through the one sanitiser.
+ */
+export const vRowText: ObjectDirective<HTMLElement, ShownText> = {
+  mounted(el, { value }) {
+    draw(el, value)
+  },
+  beforeUpdate(el, { value, oldValue }) {
+    if (!oldValue || value.html !== oldValue.html || value.text !== oldValue.text || value.parts !== oldValue.parts) draw(el, value)
+  },
 }
 
 export interface RowTexts {
@@ -197,28 +233,53 @@ export interface RowView {
   actionLabel: string
 }
 
+type TextField = keyof RowTexts
+type RowShown = Record<TextField, ShownText>
+
 interface Searched {
   term: string
   properties: readonly unknown[]
   texts: RowTexts
+  shown: RowShown
 }
+
+const FIELDS: TextField[] = ['title', 'subheading', 'body', 'subtitle']
+const plainShown = new WeakMap<RowBase, RowShown>()
 
 const searched = new WeakMap<RowBase, Searched>()
 
 /** The row's texts under a search: the server's, or the searched ones with their matches in bold. */
-export function rowTexts(base: RowBase, search: ListSearchState): RowTexts {
-  if (search.remote || search.term === '') return base.texts
+function searchedTexts(base: RowBase, search: ListSearchState): Searched | null {
+  if (search.remote || search.term === '') return null
   const known = searched.get(base)
-  if (known && known.term === search.term && known.properties === search.properties) return known.texts
-  const { title, subheading, body, subtitle } = base.texts
-  const texts: RowTexts = {
-    title: searchedHtml(title, 'data.title', search),
-    subheading: searchedHtml(subheading, 'data.subheading', search),
-    body: searchedHtml(body, 'data.body', search),
-    subtitle: searchedHtml(subtitle, 'data.subtitle', search),
+  if (known && known.term === search.term && known.properties === search.properties) return known
+  const texts = {} as RowTexts
+  const shownTexts = {} as RowShown
+  for (const field of FIELDS) {
+    const path = `data.${field}`
+    texts[field] = searchedHtml(base.texts[field], path, search)
+    const parts = searchedParts(base.texts[field], path, search)
+    shownTexts[field] = parts ? { html: null, text: '', parts } : shown(texts[field])
   }
-  searched.set(base, { term: search.term, properties: search.properties, texts })
-  return texts
+  const found: Searched = { term: search.term, properties: search.properties, texts, shown: shownTexts }
+  searched.set(base, found)
+  return found
+}
+
+export function rowTexts(base: RowBase, search: ListSearchState): RowTexts {
+  return searchedTexts(base, search)?.texts ?? base.texts
+}
+
+function rowShown(base: RowBase, search: ListSearchState): RowShown {
+  const found = searchedTexts(base, search)
+  if (found) return found.shown
+  let known = plainShown.get(base)
+  if (!known) {
+    const { title, subheading, body, subtitle } = base.texts
+    known = { title: shown(title), subheading: shown(subheading), body: shown(body), subtitle: shown(subtitle) }
+    plainShown.set(base, known)
+  }
+  return known
 }
 
 /** The unread count a row shows: its badge's, else `unread_count` less the linked entries read here. */
@@ -262,16 +323,17 @@ export function rowView(base: RowBase, item: ComponentConfig, readIds: readonly 
   const known = views.get(base)
   if (known && known.texts === texts && known.read === read && known.unreadCount === unreadCount && known.searching === searching) return known
   const unread = base.notification && !read
+  const { title, subheading, body, subtitle } = rowShown(base, search)
   const parts = [base.label ?? 'Open']
   if (unread) parts.push('unread')
   if (unreadCount) parts.push(`${unreadCount} unread`)
   const view: RowView = {
     base,
     texts,
-    title: shown(texts.title),
-    subheading: shown(texts.subheading),
-    body: shown(texts.body),
-    subtitle: shown(texts.subtitle),
+    title,
+    subheading,
+    body,
+    subtitle,
     read,
     unread,
     unreadCount,

@@ -74,15 +74,19 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
 
+/** Plain text cut around every case-insensitive occurrence of `term`: the matches at the odd places. */
+export function emphasisedParts(text: string, term: string): string[] {
+  // Matched on the text itself: lower-casing first can change lengths (İ) and misplace the cuts.
+  return term === '' ? [text] : text.split(new RegExp(`(${escapeRegExp(term)})`, 'giu'))
+}
+
 /**
  * Plain text as HTML with every case-insensitive occurrence of `term` in bold. Built from escaped
  * text and one fixed tag only, so it is clean as it stands and needs no sanitiser pass.
  */
 export function emphasisedHtml(text: string, term: string): string {
   if (text === '') return ''
-  // Matched on the text itself: lower-casing first can change lengths (İ) and misplace the cuts.
-  const parts = term === '' ? [text] : text.split(new RegExp(`(${escapeRegExp(term)})`, 'giu'))
-  const html = parts
+  const html = emphasisedParts(text, term)
     .map((part, index) => (index % 2 === 1 ? `<strong class="list-text-match">${escapeText(part)}</strong>` : escapeText(part)))
     .join('')
   return remember(html, html)
