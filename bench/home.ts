@@ -378,7 +378,13 @@ export async function homeBenches(o: HomeBenchOptions): Promise<void> {
       console.log(`\nLighthouse on the homepage (${LIGHTHOUSE_RUNS} runs, default mobile settings; the median is reported)`)
       try {
         await ctx.control('/reset', { method: 'POST' })
-        result.lighthouse = await lighthouseBench(o.chrome, `${web.url}/`, LIGHTHOUSE_RUNS)
+        // Served compressed, as any web host serves a build: Lighthouse's simulated network counts the bytes sent.
+        const served = await startStaticServer(o.dir, 0, { gzip: true })
+        try {
+          result.lighthouse = await lighthouseBench(o.chrome, `${served.url}/`, LIGHTHOUSE_RUNS)
+        } finally {
+          await served.close()
+        }
         for (const r of result.lighthouse.runs) {
           console.log(`  performance ${r.performance ?? 'n/a'}, accessibility ${r.accessibility ?? 'n/a'}, FCP ${r.fcpMs?.toFixed(0) ?? 'n/a'} ms, CLS ${r.cls?.toFixed(3) ?? 'n/a'}${r.errors.length ? ` (${r.errors.join(', ')})` : ''}`)
         }

@@ -21,7 +21,8 @@ import { registryEntries } from '@/modules/registry'
 import { CrashReporter } from '@/services/CrashReporter'
 import { nativePlatform } from '@/services/platform'
 
-function start(): void {
+/** Sets the app up; the returned step mounts it. */
+function prepare(): () => void {
   setupDates()
   const app = createApp(App)
   app.use(pinia)
@@ -53,16 +54,28 @@ function start(): void {
     removeHook()
     requestAnimationFrame(() => void loadScreenMessages().catch(() => undefined))
   })
-  app.mount('#app')
+  return () => app.mount('#app')
+}
+
+function failed(error: unknown): void {
+  // Nothing of the app could be drawn; a plain message beats a blank page (or a spinner without end).
+  console.error('Error starting app', error)
+  const root = document.getElementById('app')
+  if (root) root.textContent = 'The app could not start. Please close it and open it again.'
 }
 
 mountWhenReady(() => {
   try {
-    start()
+    const mount = prepare()
+    return () => {
+      try {
+        mount()
+      } catch (error) {
+        failed(error)
+      }
+    }
   } catch (error) {
-    // Nothing of the app could be drawn; a plain message beats a blank page.
-    console.error('Error starting app', error)
-    const root = document.getElementById('app')
-    if (root) root.textContent = 'The app could not start. Please close it and open it again.'
+    failed(error)
+    return null
   }
 })

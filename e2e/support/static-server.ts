@@ -1,9 +1,10 @@
 // A static file server for a built app, with the SPA fallback the router needs.
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,9 +42,17 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+export interface StaticServerOptions {
+  /** Text files (scripts, styles, pages, SVG) gzip-compressed for a client that accepts it, as a web host serves them. */
+  gzip?: boolean
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest'])
+
 /** Serves `dir` on 127.0.0.1 (port 0 = random). Paths without an extension fall back to index.html. */
-export async function startStaticServer(dir: string, port = 0): Promise<StaticServer> {
+export async function startStaticServer(dir: string, port = 0, options: StaticServerOptions = {}): Promise<StaticServer> {
   const root = resolve(dir)
+  const compressed = new Map<string, Buffer>()
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end()
@@ -70,6 +79,23 @@ export async function startStaticServer(dir: string, port = 0): Promise<StaticSe
       file = join(root, 'index.html')
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    if (options.gzip && accepts && COMPRESSIBLE.has(extname(file).toLowerCase())) {
+      let body = compressed.get(file)
+      if (!body) {
+        body = gzipSync(await readFile(file), { level: 9 })
+        compressed.set(file, body)
+      }
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        'cache-control': 'no-store',
+        vary: 'accept-encoding',
+      })
+      res.end(req.method === 'HEAD' ? undefined : body)
+      return
+    }
     const size = (await stat(file)).size
     // Every test starts cold; caching would hide what the page really loads.
     res.writeHead(200, { 'content-type': type, 'content-length': size, 'cache-control': 'no-store' })

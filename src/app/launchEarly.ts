@@ -4,7 +4,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { ApiClient } from '@/services/ApiClient'
 import { installNativeTestHooks } from '@/services/fakeNativeServices'
-import { startLaunchEarly } from './launchStart'
+import { earlyRegistration, startLaunchEarly } from './launchStart'
 
 // Longest the app's mount waits for the HTTP library: on a slow network the launch screen must not
 // stay blank for long.
@@ -23,19 +23,30 @@ const early = window.location.pathname === import.meta.env.BASE_URL
 if (early) startLaunchEarly()
 
 /**
- * Mounts the app at once, or, when the launch started early, once its first request is on its way:
- * the mount (a few hundred ms of script on a slow phone) then runs while that request travels,
- * instead of holding it back until the mount is over.
+ * Runs the app's set-up and then its mount, at once, or, when the launch started early, each in a
+ * task of its own: the set-up once the first request is on its way, the mount (the app root and
+ * the launch screen, a few hundred ms of script on a slow phone) once the registration has
+ * answered, so the next request goes out before it instead of waiting for it. The page draws its
+ * own launch screen meanwhile.
  */
-export function mountWhenReady(mount: () => void): void {
-  if (!early) return mount()
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    mount()
+export function mountWhenReady(prepare: () => (() => void) | null): void {
+  if (!early) {
+    prepare()?.()
+    return
+  }
+  let mount: (() => void) | null | undefined
+  const setUp = () => {
+    if (mount !== undefined) return
+    mount = prepare()
+    const run = () => {
+      const once = mount
+      mount = null
+      once?.()
+    }
+    void earlyRegistration.then(() => setTimeout(run, 0))
+    setTimeout(run, MOUNT_WAIT_MS)
   }
   // A task later, the request the library's arrival let through has been sent.
-  void ApiClient.loaded().then(() => setTimeout(once, 0))
-  setTimeout(once, MOUNT_WAIT_MS)
+  void ApiClient.loaded().then(() => setTimeout(setUp, 0))
+  setTimeout(setUp, MOUNT_WAIT_MS)
 }

@@ -35,6 +35,7 @@ async function firstSteps(): Promise<void> {
   } else {
     await auth.register()
   }
+  registrationDone?.()
 
   const versionStore = useVersionStore()
   await versionStore.load()
@@ -42,6 +43,13 @@ async function firstSteps(): Promise<void> {
 }
 
 let early: Promise<void> | null = null
+let registrationDone: (() => void) | null = null
+
+/**
+ * Settles once the early start is past the device's registration (or has failed, or never
+ * started): from then on the launch's next request travels while the page's own script runs.
+ */
+export let earlyRegistration: Promise<void> = Promise.resolve()
 
 /**
  * Runs the first steps now, before the app's screens are set up: their requests travel while
@@ -50,9 +58,10 @@ let early: Promise<void> | null = null
 export function startLaunchEarly(): void {
   try {
     useAppStore().setInitialUrlSearch(window.location.search)
+    earlyRegistration = new Promise<void>((resolve) => (registrationDone = resolve))
     early = firstSteps()
     // Its failure is the launch screen's to show, once it takes the steps over.
-    early.catch(() => {})
+    early.catch(() => {}).finally(() => registrationDone?.())
   } catch (error) {
     // The launch screen starts them itself then.
     console.error('Could not start the launch early', error)

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { ApiClient } from '@/services/ApiClient'
 import { MockData } from '@/services/MockData'
 import { isRecord } from '@/services/coerce'
+import { topPictures } from './sectionLayout'
 import type { DashboardDocument } from './types'
 
 /** "dashboard" is a synonym of "homepage"; any other value shows the homepage too. */
@@ -18,6 +19,26 @@ function readDashboard(body: unknown): DashboardDocument {
   return {}
 }
 
+const preloaded = new Set<string>()
+
+/**
+ * Asks for the first screen's pictures now, ahead of the blocks' code and their drawing: the first
+ * slide is the largest thing the homepage paints.
+ */
+function preloadTopPictures(document: DashboardDocument): void {
+  if (typeof window === 'undefined') return
+  for (const url of topPictures(document.items)) {
+    if (preloaded.has(url)) continue
+    preloaded.add(url)
+    const link = window.document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = url
+    link.fetchPriority = 'high'
+    window.document.head.appendChild(link)
+  }
+}
+
 export const useDashboardStore = defineStore('dashboard', () => {
   const loaded = ref(false)
   const screen = ref<DashboardScreen | string>('homepage')
@@ -31,6 +52,7 @@ export const useDashboardStore = defineStore('dashboard', () => {
     }
     const response = await ApiClient.get(ApiClient.appPath('/dashboards'))
     dashboard.value = readDashboard(response.data)
+    preloadTopPictures(dashboard.value)
     loaded.value = true
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SectionImage } from './types'
-import { cssUrl, graphicBoxStyle, graphicInnerStyle, graphicPosition, slides, tintStyle } from './sectionLayout'
+import { cssUrl, graphicBoxStyle, graphicInnerStyle, graphicPosition, slides, tintStyle, topPictures } from './sectionLayout'
 
 describe('graphic positions', () => {
   it.each([
@@ -93,5 +93,20 @@ describe('slideshow and tint', () => {
 
   it('escapes quotes in image URLs', () => {
     expect(cssUrl('/a".jpg')).toBe('url("/a\\".jpg")')
+  })
+})
+
+describe('pictures of the first blocks', () => {
+  const section = (data: object) => ({ component: 'Section', data })
+  it('takes each top section\'s first slide and graphic, once each, skipping data addresses and later blocks', () => {
+    const items = [
+      section({ images: [{ file: { url: 'https://cdn.example.test/a.jpg' } }, { file: { url: 'https://cdn.example.test/b.jpg' } }] }),
+      { component: 'ButtonGroup', data: { images: [{ file: { url: 'https://cdn.example.test/x.jpg' } }] } },
+      section({ background_color: '#fff', images: [{ file: { url: 'https://cdn.example.test/c.jpg' } }], graphic_overlay_file: { url: 'https://cdn.example.test/a.jpg' } }),
+      section({ graphic_overlay_file: { url: 'https://cdn.example.test/late.svg' } }),
+    ]
+    expect(topPictures(items)).toEqual(['https://cdn.example.test/a.jpg'])
+    expect(topPictures([section({ graphic_overlay_file: { url: 'data:image/svg+xml;base64,AA==' } }), section({ graphic_overlay_file: { url: 'javascript:alert(1)' } })])).toEqual([])
+    expect(topPictures('junk')).toEqual([])
   })
 })

@@ -133,3 +133,20 @@ export function cssUrl(url: string): string {
 }
 
 export const SLIDE_INTERVAL_MS = 10_000
+
+/**
+ * The pictures the homepage's first blocks draw (each section's first slide and its graphic), in
+ * order, without data addresses: what the launch can ask for as soon as the dashboard is in.
+ */
+export function topPictures(items: unknown, blocks = 3): string[] {
+  const urls: string[] = []
+  for (const item of asList(items).slice(0, blocks)) {
+    if (!isRecord(item) || item.component !== 'Section') continue
+    const settings = asRecord(item.data) as SectionSettings
+    const graphic = asText(asRecord(settings.graphic_overlay_file).url)
+    for (const url of [slides(settings)[0]?.url, isImageUrl(graphic) ? graphic : undefined]) {
+      if (url && !url.startsWith('data:') && !urls.includes(url)) urls.push(url)
+    }
+  }
+  return urls
+}
