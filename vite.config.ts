@@ -3,12 +3,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { glyphAssets } from './scripts/viteGlyphs.ts'
 import { precompiledMessages } from './scripts/viteMessages.ts'
+import { apiPreconnect } from './scripts/vitePreconnect.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     glyphAssets(fileURLToPath(new URL('.', import.meta.url))),
     precompiledMessages(fileURLToPath(new URL('./src/app/i18nCompiled.ts', import.meta.url))),
+    apiPreconnect(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

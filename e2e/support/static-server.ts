@@ -81,10 +81,13 @@ export async function startStaticServer(dir: string, port = 0, options: StaticSe
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
     const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
     if (options.gzip && accepts && COMPRESSIBLE.has(extname(file).toLowerCase())) {
-      let body = compressed.get(file)
+      // Keyed by the file's time and size as well: a build may replace it while the server runs.
+      const { mtimeMs, size } = await stat(file)
+      const key = `${file}:${mtimeMs}:${size}`
+      let body = compressed.get(key)
       if (!body) {
         body = gzipSync(await readFile(file), { level: 9 })
-        compressed.set(file, body)
+        compressed.set(key, body)
       }
       res.writeHead(200, {
         'content-type': type,

@@ -263,6 +263,9 @@ describe('ButtonGroup', () => {
   })
 })
 
+/** Badge requests go out once the first frame is painted. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))).then(flushPromises)
+
 function badgeAnswers(answers: Record<string, number | { status: number }>) {
   return vi.spyOn(ApiClient, 'get').mockImplementation(async (url: string) => {
     const answer = answers[url]
@@ -300,7 +303,7 @@ describe('Button', () => {
   ])('shows a count of %i as "%s", described as unread', async (count, text) => {
     badgeAnswers({ '/m/1/badge': count })
     show(Button, groupWith({ text: 'Notices', badge_url: '/m/1/badge' }))
-    await flushPromises()
+    await painted()
     const badge = document.querySelector('.home-button-badge')!
     expect(badge.textContent?.trim()).toBe(`${text} unread`)
     expect(button().getAttribute('aria-describedby')).toBe(badge.id)
@@ -314,7 +317,7 @@ describe('Button', () => {
   ])('shows no badge for %s, and the button still works', async (_name, answers) => {
     badgeAnswers(answers)
     show(Button, groupWith({ text: 'Notices', badge_url: '/m/1/badge' }))
-    await flushPromises()
+    await painted()
     expect(document.querySelector('.home-button-badge')).toBeNull()
     expect(button().getAttribute('aria-label')).toBe('Notices')
   })
@@ -322,7 +325,7 @@ describe('Button', () => {
   it('never takes the badge from the group defaults', async () => {
     const get = badgeAnswers({})
     show(Button, groupWith({ text: 'A' }, { badge_url: '/group/badge' }))
-    await flushPromises()
+    await painted()
     expect(get).not.toHaveBeenCalled()
   })
 
@@ -337,10 +340,10 @@ describe('Button', () => {
       }),
       {},
     )
-    await flushPromises()
+    await painted()
     expect(get).toHaveBeenCalledTimes(1)
     EventBus.emit('refresh-badges', undefined)
-    await flushPromises()
+    await painted()
     expect(get).toHaveBeenCalledTimes(2)
     wrapper!.unmount()
     wrapper = undefined
@@ -351,9 +354,9 @@ describe('Button', () => {
   it('logs a badge that does not support badges on later refreshes', async () => {
     badgeAnswers({ '/m/1/badge': { status: 422 } })
     show(Button, groupWith({ text: 'A', badge_url: '/m/1/badge' }))
-    await flushPromises()
+    await painted()
     EventBus.emit('refresh-badges', undefined)
-    await flushPromises()
+    await painted()
     expect(console.warn).toHaveBeenCalledWith('Badge of', '/m/1/badge', 'Url does not support badges')
     expect(useBadgeStore().failedPermanently).toEqual(['/m/1/badge'])
   })
@@ -362,7 +365,7 @@ describe('Button', () => {
     const open = vi.spyOn(ModuleNavigator, 'getModuleOrOpenBrowserForLinkData').mockResolvedValue({ id: 'm-1' })
     show(Button, groupWith({ text: 'Notices', type: 'api-component', url: '/m/1' }, { text_color: '#111' }))
     button().click()
-    await flushPromises()
+    await painted()
     expect(open).toHaveBeenCalledWith(router, expect.objectContaining({ type: 'api-component', url: '/m/1', text_color: '#111' }))
     expect(navigate).toHaveBeenCalledWith({ name: 'view', params: { id: 'm-1' } }, 'push', 'forward', homepageAnimation)
   })
@@ -383,7 +386,7 @@ describe('Button', () => {
     expect(open).toHaveBeenCalledTimes(1)
     expect(button().getAttribute('aria-busy')).toBe('true')
     finish(null)
-    await flushPromises()
+    await painted()
     expect(button().getAttribute('aria-busy')).toBeNull()
     expect(navigate).not.toHaveBeenCalled()
     button().click()
@@ -395,7 +398,7 @@ describe('Button', () => {
     vi.spyOn(ModuleNavigator, 'getModuleOrOpenBrowserForLinkData').mockRejectedValue(new Error('offline'))
     show(Button, groupWith({ text: 'A', type: 'api-action', url: '/a' }))
     button().click()
-    await flushPromises()
+    await painted()
     expect(Snackbars.snackbars.map((s) => s.type)).toEqual(['error'])
     expect(button().getAttribute('aria-busy')).toBeNull()
   })

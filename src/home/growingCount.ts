@@ -28,7 +28,9 @@ export function useGrowingCount(total: () => number, sentinel: Ref<HTMLElement |
     observer = null
   }
   watch(
-    sentinel,
+    // Nothing to grow into (a short run, drawn in full but for the entries a caller still holds
+    // back): no observer, and no walk up the page for the scrolling parent.
+    () => (count.value < total() ? sentinel.value : null),
     (el) => {
       stop()
       if (!el) return
