@@ -68,6 +68,26 @@ describe('multi-day expansion', () => {
     expect([slice?.start.format(fmt), slice?.end.format('HH:mm:ss'), slice?.allDay]).toEqual(['2025-03-03 00:00', '23:59:59', true])
   })
 
+  // UTC texts in the servers' usual form are read from their digits; every other form by the platform.
+  it.each([
+    '2027-01-18T07:05:09.123Z',
+    '2027-02-31T10:00:00.000Z',
+    '2027-12-31T23:59:59.999Z',
+    '0999-06-10T10:00:00.000Z',
+    '2027-06-10T10:00:00.000z',
+    '2027-06-10T10:00:00Z',
+    '2027-06-10T10:00:00.000+02:00',
+  ])('reads %s as the platform does', (text) => {
+    const [slice] = generateMultiDayEvents([{ start: text, end: text }], dayjs(Date.parse(text)).startOf('day'), dayjs(Date.parse(text)).endOf('day'))
+    expect(slice?.start.valueOf()).toBe(Date.parse(text))
+  })
+
+  it.each(['2027-13-18T07:00:00.000Z', '2027-01-18T07:60:00.000Z', '2027-01-1xT07:00:00.000Z'])('leaves out an event starting %s', (text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(generateMultiDayEvents([{ start: text, end: '2027-01-19T07:00:00.000Z' }], local('2027-01-01'), local('2027-02-28'))).toEqual([])
+    expect(warn).toHaveBeenCalled()
+  })
+
   it('reads a missing or broken list as no events', () => {
     expect(generateMultiDayEvents(null, local('2025-03-03'), local('2025-03-04'))).toEqual([])
     expect(generateMultiDayEvents([null, 'x', 3], local('2025-03-03'), local('2025-03-04'))).toEqual([])

@@ -80,13 +80,45 @@ export function formatHeading(date: ConfigType, now: Dayjs = dayjs()): string {
 // The date library's own pattern for a text without a zone, which it reads as local time.
 const LOCAL_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
 
+const digit = (text: string, at: number): number => {
+  const code = text.charCodeAt(at) - 48
+  return code >= 0 && code <= 9 ? code : Number.NaN
+}
+const digits = (text: string, at: number, count: number): number => {
+  let value = 0
+  for (let i = 0; i < count; i++) value = value * 10 + digit(text, at + i)
+  return value
+}
+
+/**
+ * "2027-01-18T07:00:00.000Z", the form most servers write: read from its digits, as the platform
+ * would read it. NaN for any other form or a part out of the plain ranges (the platform reads those).
+ */
+function utcText(value: string): number {
+  if (value.length !== 24 || value.charCodeAt(23) !== 90 || value.charCodeAt(10) !== 84) return Number.NaN
+  if (value.charCodeAt(4) !== 45 || value.charCodeAt(7) !== 45 || value.charCodeAt(13) !== 58 || value.charCodeAt(16) !== 58 || value.charCodeAt(19) !== 46) return Number.NaN
+  const month = digits(value, 5, 2)
+  const day = digits(value, 8, 2)
+  const hours = digits(value, 11, 2)
+  const minutes = digits(value, 14, 2)
+  const seconds = digits(value, 17, 2)
+  const year = digits(value, 0, 4)
+  // NaN fails every comparison, so a stray character falls through to the platform as well (and
+  // Date.UTC would read a year below 100 as one of the 1900s).
+  if (!(year >= 1000 && month >= 1 && month <= 12 && day >= 1 && day <= 28 && hours <= 23 && minutes <= 59 && seconds <= 59)) return Number.NaN
+  return Date.UTC(year, month - 1, day, hours, minutes, seconds, digits(value, 20, 3))
+}
+
 /**
  * Read as the date library reads a text (local time without a zone, the platform's reading
  * otherwise); NaN for anything unreadable. Done here without one of its objects per date: an
  * answer of a busy month holds thousands.
  */
 function instant(value: unknown): number {
-  if (typeof value !== 'string' || value.trim() === '') return Number.NaN
+  if (typeof value !== 'string') return Number.NaN
+  const utc = utcText(value)
+  if (!Number.isNaN(utc)) return utc
+  if (value.trim() === '') return Number.NaN
   const last = value.charCodeAt(value.length - 1)
   // A closing "Z" or "z" (UTC) goes to the platform's reading, as in the date library.
   const local = last === 90 || last === 122 ? null : LOCAL_TEXT.exec(value)
@@ -122,6 +154,8 @@ interface EventSpan {
   allDay: boolean
   /** The end lay before the start: the event is one slice on its start day. */
   reversed: boolean
+  /** The whole start in seconds: the rows' order. */
+  second: number
 }
 
 /**
@@ -143,7 +177,7 @@ function spanOf(event: unknown): EventSpan | null {
   }
   const reversed = end < start
   if (reversed) end = allDay ? endOfDay(start) : start
-  return { start, end, allDay, reversed }
+  return { start, end, allDay, reversed, second: Math.floor(start / 1000) }
 }
 
 function readEvents(events: unknown): CalendarEvent[] {
@@ -199,20 +233,24 @@ function rawSlices(events: unknown, windowStart: ConfigType, windowEnd: ConfigTy
   const windowTo = dayjs(windowEnd).valueOf()
   const days = dayBounds()
   const slices: RawSlice[] = []
-  for (const event of readEvents(events)) {
+  const list = asList(events)
+  for (let i = 0; i < list.length; i++) {
+    const event = list[i]
+    // Not a record: left out by spanOf, as any event without readable dates.
     const span = spanOf(event)
     if (!span || span.end < windowFrom || span.start > windowTo) continue
     const from = Math.max(span.start, windowFrom)
     const to = Math.min(span.end, windowTo)
+    const first = startOfDay(from)
     if (span.reversed) {
-      slices.push({ day: startOfDay(from), from: span.allDay ? startOfDay(from) : from, to: span.allDay ? endOfDay(from) : from, span, event })
+      slices.push({ day: first, from: span.allDay ? first : from, to: span.allDay ? days.end(first) : from, span, event: event as CalendarEvent })
       continue
     }
-    for (let day = startOfDay(from); day < to; day = days.next(day)) {
+    for (let day = first; day < to; day = days.next(day)) {
       const end = days.end(day)
       const sliceFrom = span.allDay ? day : Math.max(from, day)
       const sliceTo = span.allDay ? end : Math.min(to, end)
-      if (sliceFrom <= sliceTo) slices.push({ day, from: sliceFrom, to: sliceTo, span, event })
+      if (sliceFrom <= sliceTo) slices.push({ day, from: sliceFrom, to: sliceTo, span, event: event as CalendarEvent })
     }
   }
   return slices
@@ -245,16 +283,13 @@ function dayText(ms: number): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`
 }
 
-const startSecond = (slice: RawSlice) => Math.floor(slice.span.start / 1000)
-
-/** Stable order by the events' whole starts in seconds; an answer already in that order (the usual) is not sorted again. */
+/** Stable order by the events' whole starts in seconds; an answer already in that order is not sorted again. */
 function inStartOrder(slices: RawSlice[]): RawSlice[] {
-  let ordered = true
-  for (let i = 1; i < slices.length && ordered; i++) ordered = startSecond(slices[i - 1] as RawSlice) <= startSecond(slices[i] as RawSlice)
-  if (ordered) return slices
-  const keyed = slices.map((slice, index) => ({ slice, index, second: startSecond(slice) }))
-  keyed.sort((a, b) => a.second - b.second || a.index - b.index)
-  return keyed.map(({ slice }) => slice)
+  for (let i = 1; i < slices.length; i++) {
+    // The platform's sort is stable: equal starts keep the answer's order.
+    if ((slices[i - 1] as RawSlice).span.second > (slices[i] as RawSlice).span.second) return slices.sort((a, b) => a.span.second - b.span.second)
+  }
+  return slices
 }
 
 /** The rows of the window in order of the events' starts (whole seconds, stable), each under its day's heading. */
