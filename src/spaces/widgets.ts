@@ -125,7 +125,8 @@ export const useWidgetsStore = defineStore('widgets', () => {
     })().then(
       (items) => {
         if (current() === own) {
-          own.items = items
+          // Replaced whole, never changed in place: no deep proxies for widgets to read through.
+          own.items = markRaw(items)
           own.status = 'fulfilled'
         }
         return items
