@@ -18,6 +18,9 @@ export interface DependencyRecord {
 
 export const NOT_AN_ARRAY = 'Unexpected response data, expected an array'
 
+/** How long answers held together wait for the rest of their batch after the first came in. */
+const BATCH_WAIT_MS = 400
+
 // Answers that come in while the page is busy are applied together at the next frame: the space's
 // widgets then draw their items in one render and one layout, not in one of each per answer.
 let frame: Promise<void> | null = null
@@ -63,6 +66,31 @@ export const useWidgetsStore = defineStore('widgets', () => {
   // unforced fetch that creates the record takes its request over instead of sending its own, so
   // a source that failed meanwhile is not asked again when its widget is created.
   const held = new Map<string, Promise<ApiResponse<unknown>>>()
+
+  // The requests held from one space's answer are handed over together, once all are in (or a
+  // short while after the first one is): the space draws its widgets' items in one pass instead of
+  // one pass and one layout per answer.
+  let open: { members: Promise<unknown>[]; gate: Promise<void> } | null = null
+  function joinBatch(request: Promise<unknown>): Promise<void> {
+    if (!open) {
+      const members: Promise<unknown>[] = []
+      let release: () => void = () => {}
+      const gate = new Promise<void>((resolve) => (release = resolve))
+      open = { members, gate }
+      queueMicrotask(() => {
+        open = null
+        let timer: ReturnType<typeof setTimeout> | undefined
+        const started = () => (timer ??= setTimeout(release, BATCH_WAIT_MS))
+        for (const member of members) member.then(started, started)
+        void Promise.allSettled(members).then(() => {
+          clearTimeout(timer)
+          release()
+        })
+      })
+    }
+    open.members.push(request)
+    return open.gate
+  }
   const heldKey = (type: string, url: string) => `${type}\n${url}`
 
   function prefetchDependency(type: string, dep: WidgetDependency): void {
@@ -70,7 +98,9 @@ export const useWidgetsStore = defineStore('widgets', () => {
     if (dependency(type, dep.url) || held.has(key) || !isApiPathOrWebUrl(dep.url)) return
     const request = ApiClient.get<unknown>(dep.url)
     request.catch(() => {})
-    held.set(key, request)
+    const handed = joinBatch(request).then(() => request)
+    handed.catch(() => {})
+    held.set(key, handed)
   }
 
   function takeHeld(type: string, url: string): Promise<ApiResponse<unknown>> | undefined {
