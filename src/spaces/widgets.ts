@@ -144,11 +144,18 @@ export const useWidgetsStore = defineStore('widgets', () => {
     const request = (async (): Promise<unknown[]> => {
       if (!isApiPathOrWebUrl(url)) throw new Error('Not a URL that can be requested')
       let response: ApiResponse<unknown>
-      try {
-        response = await ((!force && ahead) ||
-          ApiClient.get<unknown>(url, force ? { headers: { 'X-NO-CACHE': 'true' } } : undefined))
-      } finally {
-        await nextFrame()
+      if (!force && ahead) {
+        // Held requests come in as a batch already.
+        response = await ahead
+      } else {
+        try {
+          response = await ApiClient.get<unknown>(
+            url,
+            force ? { headers: { 'X-NO-CACHE': 'true' } } : undefined,
+          )
+        } finally {
+          await nextFrame()
+        }
       }
       if (!Array.isArray(response.data)) throw new Error(NOT_AN_ARRAY)
       return response.data
