@@ -18,7 +18,14 @@ const SpaceListItem = defineComponent({
   setup: () => () => h('div', { class: 'space-list-item', style: { height: '48px' }, 'aria-hidden': 'true' }),
 })
 
-const loadForm = () => withFormMessages(import('@/forms/Form.vue'))
+/** The form screen once its code is in: drawn directly, not through another round of its loader. */
+let loadedForm: Component | null = null
+const loadForm = () =>
+  withFormMessages(import('@/forms/Form.vue')).then((module) => {
+    loadedForm = module.default
+    return module
+  })
+// Reports a failed load the way other registry entries do (through the component boundary).
 const LazyForm = defineAsyncComponent(loadForm)
 // A form loads the lazily loaded widgets its schema names (the phone input brings the phone-number
 // metadata) beside its own chunk, and draws once both are in: the whole form in one pass instead of
@@ -31,7 +38,7 @@ const Form = defineComponent({
     void Promise.allSettled([loadForm(), ...preloadFormWidgets(props.config)]).then(() => {
       ready.value = true
     })
-    return () => (ready.value ? h(LazyForm, { ...props }) : null)
+    return () => (ready.value ? h(loadedForm ?? LazyForm, { ...props }) : null)
   },
 })
 
