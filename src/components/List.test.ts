@@ -138,8 +138,6 @@ describe('List', () => {
 
   it('in "Unread" mode a row read by a tap leaves the list, and a search keeps the read state', async () => {
     vi.spyOn(ApiClient, 'post').mockResolvedValue({ data: {} } as never)
-    // The tapped row's module is asked for with the tap.
-    vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: { component: 'Html' } } as never)
     vi.spyOn(router, 'push').mockResolvedValue(undefined)
     const w = await mountList({
       component: 'List',

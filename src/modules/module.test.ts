@@ -58,12 +58,14 @@ describe('module store: loading', () => {
     expect(store.fetching).toBe(false)
   })
 
-  it('a screen joins the load its opening started, once, unless a newer request took over', async () => {
+  it('a screen joins the load its opening started, once, unless a newer request took over; the screen behind keeps its content', async () => {
     const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: { component: 'List' } } as never)
     const store = useModuleStore()
     store.addModule(entry('a', '/app/modules/a'))
     store.startOpeningLoad('a')
+    // The new screen shows its spinner; the screen behind it (a list) keeps its content.
     expect(store.loadingId).toBe('a')
+    expect(store.fetching).toBe(false)
     const joined = store.takeOpeningLoad('a')
     expect(store.takeOpeningLoad('a')).toBeNull()
     await joined

@@ -7,6 +7,7 @@ import { EventBus } from './EventBus'
 import { readComponentDocument } from './moduleDocument'
 import type { ComponentConfig, ModuleEntry } from './types'
 import { decrementBadgeCount } from './homeBridge'
+import { prefetchComponentCode } from './registry'
 
 export type { ModuleEntry } from './types'
 
@@ -65,7 +66,12 @@ export const useModuleStore = defineStore('module', () => {
     return ApiClient.get(contentUrl, { params, signal: takeSignal() })
   }
 
-  async function loadModule(id?: string | null, noCache = false): Promise<void> {
+  function loadModule(id?: string | null, noCache = false): Promise<void> {
+    return load(id, noCache, false)
+  }
+
+  /** `opening`: for a screen that is not shown yet, which has its own spinner; the screen behind keeps its content. */
+  async function load(id: string | null | undefined, noCache: boolean, opening: boolean): Promise<void> {
     const current = currentModule.value
     if (id || !current?.data) loadingId.value = id ?? current?.id ?? null
     const entryId = id ?? current?.id
@@ -78,7 +84,8 @@ export const useModuleStore = defineStore('module', () => {
       return
     }
     delete readItemIdsByModuleUrl.value[source]
-    fetching.value = true
+    // (A load this one cancelled leaves the flag to it.)
+    fetching.value = !opening
     try {
       const response = await ApiClient.get(source, {
         params: entry.params ?? {},
@@ -87,6 +94,7 @@ export const useModuleStore = defineStore('module', () => {
       })
       // An answer that is no drawable document fails the load, so the screen says so.
       entry.data = readComponentDocument(response.data)
+      prefetchComponentCode(entry.data)
       loadingId.value = null
       fetching.value = false
     } catch (error) {
@@ -101,7 +109,7 @@ export const useModuleStore = defineStore('module', () => {
 
   /** Starts loading an entry whose screen is about to open; the screen joins it (see `takeOpeningLoad`). */
   function startOpeningLoad(id: string): void {
-    const promise = loadModule(id)
+    const promise = load(id, false, true)
     // Its failure is the screen's to report.
     promise.catch(() => {})
     opening = { id, promise }

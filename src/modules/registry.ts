@@ -1,6 +1,7 @@
 import { defineAsyncComponent, defineComponent, h, ref, type Component } from 'vue'
 import { withFormMessages } from '@/app/i18n'
 import { preloadFormWidgets } from '@/forms/preload'
+import { isRecord } from '@/services/coerce'
 
 /** The inputs every registry component may receive; declared so that none falls through as an attribute. */
 export const serverComponentProps = {
@@ -101,6 +102,16 @@ export function resolveComponent(name: unknown, place?: string): Component | nul
     return null
   }
   return component
+}
+
+/**
+ * Starts fetching the code a module's document will draw, as soon as the document is in, rather
+ * than once the screen has rendered it: a form's screen and the widgets its schema names.
+ */
+export function prefetchComponentCode(config: unknown): void {
+  if (!isRecord(config) || config.component !== 'Form') return
+  loadForm().catch(() => {})
+  preloadFormWidgets(config)
 }
 
 /** Every registry entry under its server name, for global registration at start-up. */
