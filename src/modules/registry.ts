@@ -26,6 +26,8 @@ const loadForm = () =>
     loadedForm = module.default
     return module
   })
+/** A form's screen and the lazily loaded widgets its schema names; settles either way. */
+const loadFormCode = (config: unknown) => Promise.allSettled([loadForm(), ...preloadFormWidgets(config)])
 // Reports a failed load the way other registry entries do (through the component boundary).
 const LazyForm = defineAsyncComponent(loadForm)
 // A form loads the lazily loaded widgets its schema names (the phone input brings the phone-number
@@ -36,7 +38,7 @@ const Form = defineComponent({
   props: serverComponentProps,
   setup(props) {
     const ready = ref(false)
-    void Promise.allSettled([loadForm(), ...preloadFormWidgets(props.config)]).then(() => {
+    void loadFormCode(props.config).then(() => {
       ready.value = true
     })
     return () => (ready.value ? h(loadedForm ?? LazyForm, { ...props }) : null)
@@ -109,9 +111,7 @@ export function resolveComponent(name: unknown, place?: string): Component | nul
  * than once the screen has rendered it: a form's screen and the widgets its schema names.
  */
 export function prefetchComponentCode(config: unknown): void {
-  if (!isRecord(config) || config.component !== 'Form') return
-  loadForm().catch(() => {})
-  preloadFormWidgets(config)
+  if (isRecord(config) && config.component === 'Form') void loadFormCode(config)
 }
 
 /** Every registry entry under its server name, for global registration at start-up. */
