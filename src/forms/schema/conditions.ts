@@ -19,12 +19,7 @@ function warnOnce(message: string) {
   console.warn(message)
 }
 
-function fieldOperand(reference: unknown, context: ConditionScope): unknown {
-  const segments = referenceSegments(reference)
-  if (!segments) {
-    warnOnce('Form condition names no field')
-    return undefined
-  }
+function fieldOperand(segments: readonly string[], context: ConditionScope): unknown {
   const inScope = getValue(context.scope, segments)
   if (inScope !== undefined || context.scope === context.root) return inScope
   return getValue(context.root, segments)
@@ -57,59 +52,91 @@ function compare(a: unknown, b: unknown): number | null {
 /** Thrown inside evaluate() for an expression that cannot be read; never leaves this module. */
 class Unreadable extends Error {}
 
-/** The value of an expression; literals stand for themselves. */
-export function evaluate(expression: unknown, context: ConditionScope): unknown {
-  if (Array.isArray(expression)) return expression.map((item) => evaluate(item, context))
-  if (!isRecord(expression)) return expression
-  const keys = Object.keys(expression)
+/** An expression made ready to run: what it reads and which operator it applies are looked up once. */
+type Compiled = (context: ConditionScope) => unknown
+
+// A form's conditions run on every change of its entry; a processed schema is never changed in
+// place, so each expression record is read once.
+const compiledExpressions = new WeakMap<object, Compiled>()
+
+function compile(expression: unknown): Compiled {
+  if (typeof expression !== 'object' || expression === null) return () => expression
+  let compiled = compiledExpressions.get(expression)
+  if (!compiled) {
+    compiled = build(expression)
+    compiledExpressions.set(expression, compiled)
+  }
+  return compiled
+}
+
+type Operation = (operands: unknown[]) => unknown
+
+const ordered = (test: (order: number) => boolean): Operation => ([a, b]) => {
+  const order = compare(a, b)
+  return order === null ? false : test(order)
+}
+
+const OPERATIONS: Record<string, Operation> = {
+  '==': ([a, b]) => looseEqual(a, b),
+  '!=': ([a, b]) => !looseEqual(a, b),
+  '===': ([a, b]) => deepEqual(a, b),
+  '!==': ([a, b]) => !deepEqual(a, b),
+  and: (operands) => operands.every(Boolean),
+  '&&': (operands) => operands.every(Boolean),
+  or: (operands) => operands.some(Boolean),
+  '||': (operands) => operands.some(Boolean),
+  '!': ([a]) => !a,
+  not: ([a]) => !a,
+  '!!': ([a]) => Boolean(a),
+  in: ([a, b]) => (Array.isArray(b) ? b.some((item) => looseEqual(item, a)) : typeof b === 'string' && typeof a === 'string' && b.includes(a)),
+  empty: ([a]) => isEmptyValue(a),
+  not_empty: ([a]) => !isEmptyValue(a),
+  '>': ordered((order) => order > 0),
+  '>=': ordered((order) => order >= 0),
+  '<': ordered((order) => order < 0),
+  '<=': ordered((order) => order <= 0),
+}
+
+function build(expression: object): Compiled {
+  if (Array.isArray(expression)) {
+    const items = expression.map(compile)
+    return (context) => items.map((item) => item(context))
+  }
+  const record = expression as Record<string, unknown>
+  const keys = Object.keys(record)
   if (keys.length !== 1) {
-    warnOnce(`Form condition with ${keys.length} operators: ${keys.join(', ')}`)
-    throw new Unreadable()
+    return () => {
+      warnOnce(`Form condition with ${keys.length} operators: ${keys.join(', ')}`)
+      throw new Unreadable()
+    }
   }
   const operator = keys[0]!
-  const raw = expression[operator]
-  if (operator === 'field') return fieldOperand(raw, context)
-  if (operator === 'var') return fieldOperand(typeof raw === 'string' ? raw : asList(raw)[0], context)
-  const operands = (Array.isArray(raw) ? raw : [raw]).map((operand) => evaluate(operand, context))
-  const [a, b] = operands
-  switch (operator) {
-    case '==':
-      return looseEqual(a, b)
-    case '!=':
-      return !looseEqual(a, b)
-    case '===':
-      return deepEqual(a, b)
-    case '!==':
-      return !deepEqual(a, b)
-    case 'and':
-    case '&&':
-      return operands.every(Boolean)
-    case 'or':
-    case '||':
-      return operands.some(Boolean)
-    case '!':
-    case 'not':
-      return !a
-    case '!!':
-      return Boolean(a)
-    case 'in':
-      return Array.isArray(b) ? b.some((item) => looseEqual(item, a)) : typeof b === 'string' && typeof a === 'string' && b.includes(a)
-    case 'empty':
-      return isEmptyValue(a)
-    case 'not_empty':
-      return !isEmptyValue(a)
-    case '>':
-    case '>=':
-    case '<':
-    case '<=': {
-      const order = compare(a, b)
-      if (order === null) return false
-      return operator === '>' ? order > 0 : operator === '>=' ? order >= 0 : operator === '<' ? order < 0 : order <= 0
+  const raw = record[operator]
+  if (operator === 'field' || operator === 'var') {
+    const segments = referenceSegments(operator === 'var' && typeof raw !== 'string' ? asList(raw)[0] : raw)
+    if (!segments) {
+      return () => {
+        warnOnce('Form condition names no field')
+        return undefined
+      }
     }
-    default:
+    return (context) => fieldOperand(segments, context)
+  }
+  const operands = (Array.isArray(raw) ? raw : [raw]).map(compile)
+  const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, operator) ? OPERATIONS[operator]! : null
+  return (context) => {
+    const values = operands.map((operand) => operand(context))
+    if (!operation) {
       warnOnce(`Unknown form condition operator "${operator}"`)
       throw new Unreadable()
+    }
+    return operation(values)
   }
+}
+
+/** The value of an expression; literals stand for themselves. */
+export function evaluate(expression: unknown, context: ConditionScope): unknown {
+  return compile(expression)(context)
 }
 
 /** A `field` or `var` operand's reference as path segments (null when it names no field). */
