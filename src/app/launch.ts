@@ -75,7 +75,10 @@ async function configure(state: LaunchState, router: Router): Promise<void> {
   try {
     await launchFirstSteps()
     const versionStore = useVersionStore()
-    warmHomeScreen(router, versionStore.version.type)
+    // The classic home asks for its store now (the dashboard's request needs it) and for its page's
+    // code once the legacy migration's request is out (runLaunch).
+    if (versionStore.version.type === 'next_gen') warmHomeScreen(router, versionStore.version.type)
+    else import('@/home/dashboard').catch((error) => console.warn('Could not preload the dashboard store', error))
 
     const primary = versionStore.version.primary_color
     if (primary) applyBrandColor(primary)
@@ -218,7 +221,10 @@ export async function runLaunch(state: LaunchState, router: Router): Promise<voi
     const completeUrl = parseLaunchParams(useAppStore().initialUrlSearch ?? '').urlAuthCompleteUrl
     if (completeUrl) await completeUrlAuth(state, router, completeUrl)
 
-    await migrateLegacyStorage().catch((error) => console.error('Error migrating legacy storage', error))
+    const migrated = migrateLegacyStorage().catch((error) => console.error('Error migrating legacy storage', error))
+    // A task later the migration's request is on its way: the home screen's code downloads while it travels.
+    if (useVersionStore().version.type !== 'next_gen') setTimeout(() => warmHomeScreen(router, useVersionStore().version.type), 0)
+    await migrated
     preloadIcons().catch(() => console.warn('Error preloading icons'))
     await postLaunch(router)
   } catch (error) {
