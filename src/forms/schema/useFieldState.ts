@@ -113,6 +113,8 @@ export interface FieldFacts {
   help: string
   showTitle: boolean
   widthStyle: Record<string, string> | undefined
+  /** The same while the field's conditions hide it. */
+  hiddenStyle: Record<string, string>
   showHeader: boolean
   /** The collection's own setting; the form's read-only state comes on top. */
   allowActions: boolean
@@ -136,6 +138,7 @@ export function fieldFacts(field: SchemaFieldRecord | undefined, path: string, i
   const help = asText(field?.help) || asText(settings.help)
   const showTitle = title !== '' && !OWN_TITLE.has(widgetId) && !unsupported
   const width = asNumber(field?.display?.width)
+  const widthStyle = width && width > 0 && width < 12 ? { '--forms-width': String(Math.round(width)) } : undefined
   const flatKind = kind === 'widget' ? FLAT_KINDS[widgetId] : undefined
   return {
     kind,
@@ -146,7 +149,8 @@ export function fieldFacts(field: SchemaFieldRecord | undefined, path: string, i
     title,
     help,
     showTitle,
-    widthStyle: width && width > 0 && width < 12 ? { '--forms-width': String(Math.round(width)) } : undefined,
+    widthStyle,
+    hiddenStyle: { ...widthStyle, display: 'none' },
     showHeader: asBool(field?.display?.showHeader, true),
     allowActions: field?.display?.allowActions !== false,
     children: kind !== 'widget' && isRecord(field?.items) ? (Object.entries(field.items) as [string, SchemaFieldRecord][]) : [],
