@@ -73,7 +73,10 @@ export default defineConfig({
                 (/[\\/]src[\\/]forms[\\/]/.test(id) &&
                   !/[\\/](PhoneWidget|AddressEditorWidget|FunnelForm\w*|remoteForms|scriptLoader|preview|test|preload)(\.(vue|ts)|[\\/])/.test(id) &&
                   !/[\\/]forms[\\/](messages\.ts|schema[\\/]messages[\\/](?!(load|en-AU|en-US|kit)\.ts))/.test(id)) ||
-                /[\\/]src[\\/]services[\\/]kit[\\/](KitTimePicker\.vue|KitSchoolLookup\.vue|lookup\w+\.ts|otherEntry\.ts|timeOptions\.ts)/.test(id),
+                /[\\/]src[\\/]services[\\/]kit[\\/](KitTimePicker\.vue|KitSchoolLookup\.vue|lookup\w+\.ts|otherEntry\.ts|timeOptions\.ts)/.test(id) ||
+                // The phone input's few styles come with the form's: one style sheet less in the wave
+                // of files a form waits for (six connections, which the page's icon may hold one of).
+                /[\\/]src[\\/]services[\\/]kit[\\/]KitPhoneInput\.vue\?vue&type=style/.test(id),
               includeDependenciesRecursively: false,
             },
             {
