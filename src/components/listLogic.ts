@@ -306,27 +306,49 @@ function collectIds(items: unknown, into: Set<string>): void {
   }
 }
 
+/** The ids of the entries (at any depth) of a row's linked component. */
+export function linkedEntryIds(item: ComponentConfig): Set<string> {
+  const ids = new Set<string>()
+  const component = isRecord(item.link) ? item.link.component : undefined
+  if (isRecord(component)) collectIds(component.items, ids)
+  return ids
+}
+
+/**
+ * The unread count of a row from its parts: the badge count when it has a badge URL, otherwise
+ * its own count less the linked entries that were read here. Null when there is none to show.
+ */
+export function unreadCountFrom(
+  badgeUrl: string,
+  own: number | null,
+  linked: ReadonlySet<string> | null,
+  readIds: readonly unknown[],
+  badgeCount?: number | null,
+): number | null {
+  let count: number | null
+  if (badgeUrl !== '') {
+    count = typeof badgeCount === 'number' && Number.isFinite(badgeCount) ? badgeCount : null
+  } else {
+    if (own === null) return null
+    let seen = 0
+    if (linked && linked.size > 0 && readIds.length > 0) {
+      const read = new Set(readIds.map(String))
+      for (const id of linked) if (read.has(id)) seen++
+    }
+    count = Math.max(0, own - seen)
+  }
+  return count === null || count === 0 ? null : Math.round(count)
+}
+
 /**
  * The unread count of a row: the badge count when it has a badge URL, otherwise `unread_count`
  * less the entries of its linked component that were read here. Null when there is none to show.
  */
 export function unreadCountOf(item: ComponentConfig, readIds: readonly unknown[], badgeCount?: number | null): number | null {
   const data = isRecord(item.data) ? item.data : {}
-  let count: number | null
-  if (asText(data.badge_url) !== '') {
-    count = typeof badgeCount === 'number' && Number.isFinite(badgeCount) ? badgeCount : null
-  } else {
-    const own = asNumber(data.unread_count)
-    if (own === null) return null
-    const nested = new Set<string>()
-    const component = isRecord(item.link) ? item.link.component : undefined
-    if (isRecord(component)) collectIds(component.items, nested)
-    const read = new Set(readIds.map(String))
-    let seen = 0
-    for (const id of nested) if (read.has(id)) seen++
-    count = Math.max(0, own - seen)
-  }
-  return count === null || count === 0 ? null : Math.round(count)
+  const badgeUrl = asText(data.badge_url)
+  const own = badgeUrl === '' ? asNumber(data.unread_count) : null
+  return unreadCountFrom(badgeUrl, own, own === null ? null : linkedEntryIds(item), readIds, badgeCount)
 }
 
 export interface RightIcon {

@@ -4,7 +4,7 @@ import { asBool, asNumber, asText, isRecord, type JsonRecord } from '@/services/
 import { sanitizeHtml } from '@/services/html'
 import { cssColor } from '@/services/kit/colors'
 import { pictureUrl } from '@/services/urls'
-import { isItemRead, lineClampOf, rightIconOf } from './listLogic'
+import { isItemRead, lineClampOf, linkedEntryIds, rightIconOf, unreadCountFrom } from './listLogic'
 import { searchedHtml, searchedParts, type ListSearchState } from './listSearch'
 import { htmlToText } from './text'
 import type { AvatarObject, BadgeObject, IconObject } from './types'
@@ -114,16 +114,6 @@ export interface RowBase {
   indicatorsClass: string
 }
 
-function collectIds(items: unknown, into: Set<string>): void {
-  if (!Array.isArray(items)) return
-  for (const entry of items as unknown[]) {
-    if (!isRecord(entry)) continue
-    const id = isRecord(entry.meta) ? entry.meta.id : undefined
-    if (typeof id === 'string' || typeof id === 'number') into.add(String(id))
-    collectIds(entry.items, into)
-  }
-}
-
 function readBase(item: ComponentConfig, data: JsonRecord | undefined, automaticIconOff: boolean): RowBase {
   const fields: JsonRecord = data ?? {}
   const text = (field: string) => asText(fields[field])
@@ -143,12 +133,7 @@ function readBase(item: ComponentConfig, data: JsonRecord | undefined, automatic
   const hasLink = isRecord(item.link) && Boolean(item.link.type)
   const badgeUrl = text('badge_url')
   const ownCount = badgeUrl === '' ? asNumber(fields.unread_count) : null
-  let nestedIds: Set<string> | null = null
-  if (ownCount !== null) {
-    nestedIds = new Set()
-    const component = isRecord(item.link) ? item.link.component : undefined
-    if (isRecord(component)) collectIds(component.items, nestedIds)
-  }
+  const nestedIds = ownCount === null ? null : linkedEntryIds(item)
   const avatar = record<AvatarObject>('avatar')
   const footerAvatar = record<AvatarObject>('footer_avatar')
   return {
@@ -282,23 +267,6 @@ function rowShown(base: RowBase, search: ListSearchState): RowShown {
   return known
 }
 
-/** The unread count a row shows: its badge's, else `unread_count` less the linked entries read here. */
-export function rowUnreadCount(base: RowBase, readIds: readonly unknown[], badgeCount: number | null): number | null {
-  let count: number | null
-  if (base.badgeUrl !== '') {
-    count = typeof badgeCount === 'number' && Number.isFinite(badgeCount) ? badgeCount : null
-  } else {
-    if (base.ownCount === null) return null
-    let seen = 0
-    if (base.nestedIds && base.nestedIds.size > 0 && readIds.length > 0) {
-      const read = new Set(readIds.map(String))
-      for (const id of base.nestedIds) if (read.has(id)) seen++
-    }
-    count = Math.max(0, base.ownCount - seen)
-  }
-  return count === null || count === 0 ? null : Math.round(count)
-}
-
 const views = new WeakMap<RowBase, RowView>()
 
 function rowClassOf(base: RowBase, read: boolean): string {
@@ -318,7 +286,7 @@ function rowClassOf(base: RowBase, read: boolean): string {
 export function rowView(base: RowBase, item: ComponentConfig, readIds: readonly unknown[], badgeCount: number | null, search: ListSearchState): RowView {
   const texts = rowTexts(base, search)
   const read = isItemRead(item, readIds)
-  const unreadCount = rowUnreadCount(base, readIds, badgeCount)
+  const unreadCount = unreadCountFrom(base.badgeUrl, base.ownCount, base.nestedIds, readIds, badgeCount)
   const searching = search.term !== ''
   const known = views.get(base)
   if (known && known.texts === texts && known.read === read && known.unreadCount === unreadCount && known.searching === searching) return known
