@@ -181,6 +181,31 @@ describe('ModuleComponents', () => {
     expect(list.find('.good').attributes('data-filter')).toBe('function')
   })
 
+  it('a component that arrived after its first draw keeps its instance for new content, and a reused row draws it directly from its next config', async () => {
+    let mounts = 0
+    const Counted = defineComponent({
+      props: ['config'],
+      setup: (props) => {
+        mounts++
+        return () => h('p', { class: 'good' }, String(props.config?.data?.text))
+      },
+    })
+    let arrive: (component: Component) => void = () => {}
+    const late = (text: string) => ({ component: 'Late', data: { text } })
+    for (const reused of [false, true]) {
+      extra.components.Late = defineAsyncComponent(() => new Promise<Component>((resolve) => (arrive = resolve)))
+      mounts = 0
+      wrapper = mount(ComponentBoundary, { props: { config: late('a'), reused }, attachTo: document.body })
+      arrive(Counted)
+      await flushPromises()
+      await wrapper.setProps({ config: late('b') })
+      await flushPromises()
+      expect([reused, wrapper.find('.good').text(), mounts]).toEqual([reused, 'b', reused ? 2 : 1])
+      wrapper.unmount()
+    }
+    wrapper = undefined
+  })
+
   it('a fixed config draws again after a broken one', async () => {
     wrapper = mount(ComponentBoundary, { props: { config: { component: 'ThrowsInRender', data: {} } }, attachTo: document.body })
     await flushPromises()
