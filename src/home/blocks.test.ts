@@ -203,6 +203,23 @@ describe('Section', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('holds its image while its page is behind another screen', async () => {
+    vi.useFakeTimers()
+    show(Section, { item: { component: 'Section', data: { images } } })
+    const page = document.createElement('div')
+    page.className = 'ion-page ion-page-hidden'
+    const section = document.querySelector('.home-section')!
+    section.replaceWith(page)
+    page.append(section)
+    vi.advanceTimersByTime(20_000)
+    await nextTick()
+    expect(current()).toContain('https://cdn.example.test/a.jpg')
+    page.classList.remove('ion-page-hidden')
+    vi.advanceTimersByTime(10_000)
+    await nextTick()
+    expect(current()).toContain('https://cdn.example.test/b.jpg')
+  })
+
   it('keeps the first image without a timer when the user asks for reduced motion', () => {
     vi.useFakeTimers()
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }))
