@@ -5,7 +5,16 @@ import { inject, onBeforeUnmount, provide, ref, watch, type InjectionKey, type R
  * `needed`, the element is measured only while it says so: a page of many buttons then measures
  * only those whose drawing depends on their size.
  */
-export function useElementSize(target: Ref<HTMLElement | null | undefined>, needed: () => boolean = () => true) {
+export function useElementSize(
+  target: Ref<HTMLElement | null | undefined>,
+  needed: () => boolean = () => true,
+  /**
+   * False: the first size comes from the resize observer's first report, after the browser's own
+   * layout and before it paints, instead of a layout forced as the element is drawn; for what other
+   * sizes do not depend on (many buttons drawn at once each forcing one).
+   */
+  immediate = true,
+) {
   const width = ref(0)
   const height = ref(0)
   let observer: ResizeObserver | null = null
@@ -26,7 +35,7 @@ export function useElementSize(target: Ref<HTMLElement | null | undefined>, need
     (element) => {
       stop()
       if (!element) return
-      measure(element)
+      if (immediate || typeof ResizeObserver === 'undefined') measure(element)
       if (typeof ResizeObserver === 'undefined') return
       observer = new ResizeObserver(() => measure(element))
       observer.observe(element)
