@@ -110,6 +110,14 @@ describe('registry', () => {
     expect(resolveComponent('toString')).toBeNull()
   })
 
+  it("fetches a list's code and its rows' code as soon as its document is in", async () => {
+    const { prefetchComponentCode } = await import('./registry')
+    const resolved = (name: string) => (registry[name] as Component & { __asyncResolved?: Component }).__asyncResolved
+    expect([resolved('Gallery'), resolved('GalleryListItem')]).toEqual([undefined, undefined])
+    prefetchComponentCode({ component: 'Gallery', items: ['broken', { component: 'NoSuchRow' }, { component: 'GalleryListItem' }] })
+    await vi.waitFor(() => expect(resolved('Gallery') && resolved('GalleryListItem')).toBeTruthy())
+  })
+
   it('lists every entry for global registration', () => {
     expect(registryEntries.map(([name]) => name)).toEqual(Object.keys(registry))
     expect(registryEntries.map(([name]) => name)).toContain('SpaceListItem')

@@ -106,12 +106,34 @@ export function resolveComponent(name: unknown, place?: string): Component | nul
   return component
 }
 
+// Enough rows for a list's first screen.
+const ROWS_LOOKED_AT = 40
+
 /**
  * Starts fetching the code a module's document will draw, as soon as the document is in, rather
- * than once the screen has rendered it: a form's screen and the widgets its schema names.
+ * than once the screen has rendered it: a form's screen and the widgets its schema names, a list and
+ * the rows it names (rows drawn before their code is in keep a loader component each).
  */
 export function prefetchComponentCode(config: unknown): void {
-  if (isRecord(config) && config.component === 'Form') void loadFormCode(config)
+  if (!isRecord(config)) return
+  if (config.component === 'Form') {
+    void loadFormCode(config)
+    return
+  }
+  const names = new Set<unknown>([config.component])
+  const rows = Array.isArray(config.items) ? config.items.slice(0, ROWS_LOOKED_AT) : []
+  for (const row of rows) {
+    if (!isRecord(row)) continue
+    names.add(row.component)
+    if (Array.isArray(row.items) && isRecord(row.items[0])) names.add(row.items[0].component)
+  }
+  for (const name of names) {
+    if (typeof name !== 'string' || !Object.hasOwn(registry, name)) continue
+    // Vue's loader of an async component: loading it here makes the component draw directly later.
+    const load = (registry[name] as Component & { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+    // A chunk that fails is reported when the component is drawn (and loaded again then).
+    load?.().catch(() => {})
+  }
 }
 
 /** Every registry entry under its server name, for global registration at start-up. */
