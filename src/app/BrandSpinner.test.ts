@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BrandSpinner from './BrandSpinner.vue'
@@ -20,5 +21,15 @@ describe('BrandSpinner', () => {
     const svg = mount(BrandSpinner, { props: { size } }).find('svg')
     expect(svg.attributes('style')).toContain(`width: ${expected}`)
     expect(svg.attributes('style')).toContain(`height: ${expected}`)
+  })
+
+  it("is the drawing the page shows before any script, so the hand-over to the app's spinner does not move", () => {
+    const page = new DOMParser().parseFromString(readFileSync(`${process.cwd()}/index.html`, 'utf8'), 'text/html')
+    const shape = (svg: Element | null) => ({
+      viewBox: svg?.getAttribute('viewBox'),
+      paths: [...(svg?.querySelectorAll('path') ?? [])].map((path) => [path.getAttribute('class'), path.getAttribute('d'), path.getAttribute('fill-rule')]),
+    })
+    const drawn = mount(BrandSpinner, { props: { size: 80 } }).find('svg').element
+    expect(shape(page.querySelector('#app svg.brand-spinner'))).toEqual(shape(drawn))
   })
 })
