@@ -1,5 +1,5 @@
 import { computed, inject, provide, type ComputedRef, type InjectionKey } from 'vue'
-import { emphasisedHtml, emphasisedParts } from '@/services/html'
+import { emphasisedParts } from '@/services/html'
 import { htmlToText } from './text'
 
 /** A list's local search as its rows see it. */
@@ -28,13 +28,7 @@ export function useListSearch(own: () => ListSearchState): ComputedRef<ListSearc
   })
 }
 
-/** The HTML a row draws for one text: the server's, or, when the text is searched, its plain text with the matches in bold. */
-export function searchedHtml(html: string, path: string, search: ListSearchState): string {
-  if (search.remote || search.term === '' || !search.properties.includes(path)) return html
-  return emphasisedHtml(htmlToText(html), search.term)
-}
-
-/** The same text cut around its matches (at the odd places), or null when the text is not searched. */
+/** A row's text cut around the search's matches (at the odd places), or null when the text is not searched. */
 export function searchedParts(html: string, path: string, search: ListSearchState): string[] | null {
   if (search.remote || search.term === '' || !search.properties.includes(path)) return null
   return emphasisedParts(htmlToText(html), search.term)

@@ -1,11 +1,11 @@
 import type { ObjectDirective } from 'vue'
 import type { ComponentConfig } from '@/modules/types'
 import { asBool, asNumber, asText, isRecord, type JsonRecord } from '@/services/coerce'
-import { sanitizeHtml } from '@/services/html'
+import { emphasisedPartsHtml, sanitizeHtml } from '@/services/html'
 import { cssColor } from '@/services/kit/colors'
 import { pictureUrl } from '@/services/urls'
 import { isItemRead, lineClampOf, linkedEntryIds, rightIconOf, unreadCountFrom } from './listLogic'
-import { searchedHtml, searchedParts, type ListSearchState } from './listSearch'
+import { searchedParts, type ListSearchState } from './listSearch'
 import { htmlToText } from './text'
 import type { AvatarObject, BadgeObject, IconObject } from './types'
 
@@ -242,9 +242,9 @@ function searchedTexts(base: RowBase, search: ListSearchState): Searched | null 
   const shownTexts = {} as RowShown
   for (const field of FIELDS) {
     const path = `data.${field}`
-    texts[field] = searchedHtml(base.texts[field], path, search)
     const parts = searchedParts(base.texts[field], path, search)
-    shownTexts[field] = parts ? { html: null, text: '', parts } : shown(texts[field])
+    texts[field] = parts ? emphasisedPartsHtml(parts) : base.texts[field]
+    shownTexts[field] = parts ? { html: null, text: '', parts } : shown(base.texts[field])
   }
   const found: Searched = { term: search.term, properties: search.properties, texts, shown: shownTexts }
   searched.set(base, found)

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify is specified against real browser parsers; jsdom follows them, happy-dom does not.
 import { describe, expect, it } from 'vitest'
-import { emphasisedHtml, sanitizeHtml, sanitizeSvg } from './html'
+import { emphasisedParts, emphasisedPartsHtml, sanitizeHtml, sanitizeSvg } from './html'
 import { isAppLaunchUrl, isIconUrl, isSystemUrl, urlDisposition } from './urls'
 
 function parse(html: string): HTMLElement {
@@ -174,7 +174,7 @@ describe('URL rules', () => {
   })
 })
 
-describe('emphasisedHtml', () => {
+describe('emphasisedPartsHtml', () => {
   it.each([
     ['Book a book', 'BOOK', '<strong class="list-text-match">Book</strong> a <strong class="list-text-match">book</strong>'],
     ['a+b (c)', '(c', 'a+b <strong class="list-text-match">(c</strong>)'],
@@ -182,7 +182,7 @@ describe('emphasisedHtml', () => {
     ['plain', '', 'plain'],
     ['', 'x', ''],
   ])('marks %s for %s', (text, term, html) => {
-    expect(emphasisedHtml(text, term)).toBe(html)
+    expect(emphasisedPartsHtml(emphasisedParts(text, term))).toBe(html)
     // Already clean: the sanitiser hands it back as it is.
     expect(sanitizeHtml(html)).toBe(html)
   })

@@ -81,15 +81,14 @@ export function emphasisedParts(text: string, term: string): string[] {
 }
 
 /**
- * Plain text as HTML with every case-insensitive occurrence of `term` in bold. Built from escaped
- * text and one fixed tag only, so it is clean as it stands and needs no sanitiser pass.
+ * `emphasisedParts` as HTML, the matches in bold. Built from escaped text and one fixed tag only, so
+ * it is clean as it stands and needs no sanitiser pass.
  */
-export function emphasisedHtml(text: string, term: string): string {
-  if (text === '') return ''
-  const html = emphasisedParts(text, term)
+export function emphasisedPartsHtml(parts: readonly string[]): string {
+  const html = parts
     .map((part, index) => (index % 2 === 1 ? `<strong class="list-text-match">${escapeText(part)}</strong>` : escapeText(part)))
     .join('')
-  return remember(html, html)
+  return html === '' ? '' : remember(html, html)
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
