@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { afterPaint } from '@/services/afterPaint'
 
 /**
  * True once the component has mounted and the frame after it has drawn. A space mounts every
@@ -8,23 +9,12 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
  */
 export function useAfterMount(): Ref<boolean> {
   const ready = ref(false)
-  let frame: number | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let fallback: ReturnType<typeof setTimeout> | undefined
-  const settle = () => {
-    clearTimeout(fallback)
-    ready.value = true
-  }
+  let cancel: (() => void) | undefined
   onMounted(() => {
-    if (typeof requestAnimationFrame === 'function')
-      frame = requestAnimationFrame(() => (timer = setTimeout(settle, 0)))
-    // A hidden page gets no frames.
-    fallback = setTimeout(settle, 1000)
+    cancel = afterPaint(() => {
+      ready.value = true
+    })
   })
-  onBeforeUnmount(() => {
-    if (frame !== undefined) cancelAnimationFrame(frame)
-    clearTimeout(timer)
-    clearTimeout(fallback)
-  })
+  onBeforeUnmount(() => cancel?.())
   return ready
 }
