@@ -4,7 +4,7 @@
 // given beside the same tap on the demo school's ordinary calendar and 30-notice list.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts'
 import { startDemoServer } from '../e2e/support/demo-server.ts'
 import { startStaticServer } from '../e2e/support/static-server.ts'
@@ -23,22 +23,28 @@ const median = (values: number[]): number => {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
-// From the tap's pointerdown to the last DOM change it caused. A string: the bench runs through a
-// transpiler whose helpers the page lacks.
+// A tap as a finger makes it: pressed, held for a moment, lifted. What the tap does can only start
+// once the finger lifts, so each tap is timed from its click's own event time (the release) to the
+// last DOM change after it. Pressed and released back to back, the release would queue behind the
+// handling of the press, which a real finger's hold leaves behind it. A string: the bench runs
+// through a transpiler whose helpers the page lacks.
+const PRESS_MS = 80
 const TAP_TIMER = `(() => {
-  const s = { down: 0, last: 0 }
-  document.addEventListener('pointerdown', (e) => { s.down = e.timeStamp; s.last = 0 }, true)
-  new MutationObserver(() => { s.last = performance.now() }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  const s = { click: 0, last: 0 }
+  document.addEventListener('pointerdown', () => { s.click = 0; s.last = 0 }, true)
+  document.addEventListener('click', (e) => { s.click = e.timeStamp; s.last = 0 }, true)
+  // Changes made while the finger is down (pressed states, focus) are not the tap's result.
+  new MutationObserver(() => { if (s.click > 0) s.last = performance.now() }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
   window.__tapBench = s
 })()`
-const TAP_STATE = `(() => { const s = window.__tapBench; return { down: s.down, last: s.last, now: performance.now() } })()`
+const TAP_STATE = `(() => { const s = window.__tapBench; return { click: s.click, last: s.last, now: performance.now() } })()`
 
-async function timedTap(page: Page, tap: () => Promise<void>): Promise<number> {
-  await tap()
+async function timedTap(page: Page, target: Locator): Promise<number> {
+  await target.click({ delay: PRESS_MS })
   const until = Date.now() + STEP_LIMIT_MS
   for (;;) {
-    const s = (await page.evaluate(TAP_STATE)) as { down: number; last: number; now: number }
-    if (s.down > 0 && s.last > 0 && s.now - s.last >= QUIET_MS) return s.last - s.down
+    const s = (await page.evaluate(TAP_STATE)) as { click: number; last: number; now: number }
+    if (s.click > 0 && s.last > 0 && s.now - s.last >= QUIET_MS) return s.last - s.click
     if (Date.now() > until) throw new Error(`The tap did not settle within ${STEP_LIMIT_MS} ms`)
     await sleep(50)
   }
@@ -47,11 +53,11 @@ async function timedTap(page: Page, tap: () => Promise<void>): Promise<number> {
 interface Case {
   label: string
   button: string
-  /** Gets the screen ready (unthrottled) and returns the tap to time. */
-  prepare: (page: Page) => Promise<(index: number) => Promise<void>>
+  /** Gets the screen ready (unthrottled) and returns what the tap of each turn presses. */
+  prepare: (page: Page) => Promise<(index: number) => Locator>
 }
 
-async function weekView(page: Page): Promise<(index: number) => Promise<void>> {
+async function weekView(page: Page): Promise<(index: number) => Locator> {
   const screen = topPage(page)
   await screen.getByText('Today', { exact: true }).waitFor({ timeout: 60_000 })
   await screen.getByRole('button', { name: 'Filter' }).click()
@@ -60,10 +66,10 @@ async function weekView(page: Page): Promise<(index: number) => Promise<void>> {
   await sheet.getByRole('button', { name: 'Apply' }).click()
   await screen.locator('.calendar-heading').first().waitFor({ timeout: 60_000 })
   await sleep(1_000)
-  return () => screen.getByRole('button', { name: 'Next week' }).click()
+  return () => screen.getByRole('button', { name: 'Next week' })
 }
 
-async function categorySheet(page: Page): Promise<(index: number) => Promise<void>> {
+async function categorySheet(page: Page): Promise<(index: number) => Locator> {
   const screen = topPage(page)
   await screen.locator('.row-action').first().waitFor({ timeout: 60_000 })
   await screen.getByRole('button', { name: 'Category', exact: true }).click()
@@ -71,7 +77,7 @@ async function categorySheet(page: Page): Promise<(index: number) => Promise<voi
   await sheet.getByRole('radio').first().waitFor({ timeout: 60_000 })
   await sleep(1_000)
   const options = ['Academic', 'Sport', 'Arts', 'Community', 'Administration']
-  return (index) => sheet.getByRole('radio', { name: options[index % options.length] }).click()
+  return (index) => sheet.getByRole('radio', { name: options[index % options.length] })
 }
 
 const CASES: Case[] = [
@@ -108,7 +114,7 @@ async function tapBench(browserOrigin: BenchContext, c: Case, runs: number, cpuS
       const tap = await c.prepare(page)
       await page.evaluate(TAP_TIMER)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-      for (let i = 0; i < TAPS; i++) taps.push(await timedTap(page, () => tap(i + 1)))
+      for (let i = 0; i < TAPS; i++) taps.push(await timedTap(page, tap(i + 1)))
     } finally {
       await context.close()
     }
@@ -139,7 +145,7 @@ export async function calendarBenches(o: CalendarBenchOptions): Promise<void> {
     for (const c of CASES) {
       const result = await tapBench({ browser, appOrigin: web.url, control }, c, o.runs, o.cpuSlowdown)
       results.push(result)
-      console.log(`  ${c.label.padEnd(50)} median ${result.medianMs.toFixed(1)} ms from the tap until the DOM settled, max ${result.maxMs.toFixed(1)} ms`)
+      console.log(`  ${c.label.padEnd(50)} median ${result.medianMs.toFixed(1)} ms from the release until the DOM settled, max ${result.maxMs.toFixed(1)} ms`)
     }
   } finally {
     await browser.close()
