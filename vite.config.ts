@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { glyphAssets } from './scripts/viteGlyphs.ts'
 import { precompiledMessages } from './scripts/viteMessages.ts'
 import { apiPreconnect } from './scripts/vitePreconnect.ts'
+import { launchPreload } from './scripts/viteLaunchPreload.ts'
 
 export default defineConfig({
   plugins: [
@@ -11,6 +12,7 @@ export default defineConfig({
     glyphAssets(fileURLToPath(new URL('.', import.meta.url))),
     precompiledMessages(fileURLToPath(new URL('./src/app/i18nCompiled.ts', import.meta.url))),
     apiPreconnect(),
+    launchPreload(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
