@@ -1,5 +1,6 @@
-import { computed, ref, shallowRef, toRaw, watch } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, toRaw, watch } from 'vue'
 import dayjs from 'dayjs'
+import { EventBus } from '@/modules/EventBus'
 import { useModuleStore } from '@/modules/module'
 import type { ComponentConfig } from '@/modules/types'
 import { isCancelled } from '@/services/ApiClient'
@@ -13,6 +14,7 @@ import {
   type CalendarItem,
   type CalendarView,
 } from './CalendarHelper'
+import { createWindowsAhead } from './calendarAhead'
 
 const DAY_FORMAT = 'YYYY-MM-DD'
 
@@ -59,18 +61,76 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
     return list === null ? null : (toRaw(list) as unknown[])
   })
 
+  // The module whose document holds this screen: the arrows' windows are fetched ahead for it.
+  const entryId = store.currentModule?.id ?? null
+  const ahead = createWindowsAhead<ComponentConfig>({
+    fetch: async (params, signal) => {
+      if (!entryId) throw new Error('No module to load')
+      const document = await store.fetchDocument(entryId, params, signal)
+      workOutRows(document, params)
+      return document
+    },
+  })
+  // The extra parameters of the last window asked for (filters, calendar): the windows either side carry them too.
+  let extraParams: JsonRecord = {}
+
+  // The window each set of parameters asks for, so that rows can be worked out for an answer fetched ahead.
+  const windowsAsked = new WeakMap<JsonRecord, { start: dayjs.Dayjs; end: dayjs.Dayjs }>()
+
+  function paramsFor(date: string, extra: JsonRecord): JsonRecord {
+    const start = getStartForView(view.value, date)
+    const end = getEndForView(view.value, date)
+    const params = { start: windowParam(start), end: windowParam(end), ...extra }
+    windowsAsked.set(params, { start, end })
+    return params
+  }
+
+  // Rows worked out for an answer fetched ahead, by the list of events they came from: the arrow
+  // that shows it draws them instead of working them out in the tap.
+  const rowsAhead = new WeakMap<unknown[], { start: number; end: number; items: CalendarItem[] }>()
+
+  function workOutRows(document: ComponentConfig, params: JsonRecord): void {
+    const window = windowsAsked.get(params)
+    const list = eventsOf(document)
+    if (!window || list === null) return
+    const items = generateMultiDayEventsAsItems(list, window.start, window.end)
+    rowsAhead.set(list, { start: window.start.valueOf(), end: window.end.valueOf(), items })
+  }
+
+  /** The windows the arrows lead to: a week or a day either side; the month grid has no arrows. */
+  function neighbours(): JsonRecord[] {
+    if (view.value === 'month') return []
+    return [1, -1].map((direction) => paramsFor(stepped(direction as -1 | 1), extraParams))
+  }
+
   // The window the events on screen were asked for: it follows the asked window when their answer
   // arrives, so the rows are not rebuilt from the old answer for the new window while it loads.
   const shownWindow = shallowRef({ start: windowStart.value, end: windowEnd.value })
   watch(events, () => {
     shownWindow.value = { start: windowStart.value, end: windowEnd.value }
+    const entry = entryId ? store.modules[entryId] : undefined
+    if (entry?.data && events.value !== null) ahead.shown(toRaw(entry.params ?? {}), toRaw(entry.data), neighbours())
+  })
+  // A read mark is not in the answers held: the next arrow asks the server again.
+  const forget = () => ahead.drop()
+  EventBus.on('read', forget)
+  onScopeDispose(() => {
+    EventBus.off('read', forget)
+    ahead.drop()
   })
 
   /** The rows of the window, the events first passed through `prepare` (the local filter). */
   function rowsOf(prepare: (events: unknown[], start: dayjs.Dayjs, end: dayjs.Dayjs) => unknown[]) {
     return computed(() => {
       const { start, end } = shownWindow.value
-      return generateMultiDayEventsAsItems(prepare(events.value ?? [], start, end), start, end)
+      const list = prepare(events.value ?? [], start, end)
+      const ready = rowsAhead.get(list)
+      if (ready) {
+        // Once: a later change (a read mark) works them out again.
+        rowsAhead.delete(list)
+        if (ready.start === start.valueOf() && ready.end === end.valueOf()) return ready.items
+      }
+      return generateMultiDayEventsAsItems(list, start, end)
     })
   }
 
@@ -84,11 +144,25 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
     }
   }
 
-  /** Moves the window to the view around the selected date and asks for it with the extra parameters. */
-  function reload(extra: JsonRecord = {}): Promise<void> {
+  /**
+   * Moves the window to the view around the selected date and asks for it with the extra parameters.
+   * After an arrow (`moved`) a window fetched ahead is drawn at once; any other reload (filters, view,
+   * calendar) forgets those and asks the server.
+   */
+  function reload(extra: JsonRecord = {}, moved = false): Promise<void> {
     windowStart.value = getStartForView(view.value, selectedDate.value)
     windowEnd.value = getEndForView(view.value, selectedDate.value)
-    return send({ start: windowParam(windowStart.value), end: windowParam(windowEnd.value), ...extra })
+    extraParams = extra
+    const params = { start: windowParam(windowStart.value), end: windowParam(windowEnd.value), ...extra }
+    if (!moved) ahead.drop()
+    else if (entryId && store.currentModule?.id === entryId) {
+      const held = ahead.take(params)
+      if (held) {
+        store.showDocument(entryId, params, held)
+        return Promise.resolve()
+      }
+    }
+    return send(params)
   }
 
   /** The month grid around today, as the date library's week start (set on mount) has it. */
@@ -98,10 +172,14 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
     shownWindow.value = { start: windowStart.value, end: windowEnd.value }
   }
 
-  function step(direction: -1 | 1): void {
-    selectedDate.value = dayjs(selectedDate.value)
+  function stepped(direction: -1 | 1): string {
+    return dayjs(selectedDate.value)
       .add(direction, view.value === 'week' ? 'week' : 'day')
       .format(DAY_FORMAT)
+  }
+
+  function step(direction: -1 | 1): void {
+    selectedDate.value = stepped(direction)
   }
 
   /** The month grid moved to another month. */
@@ -120,18 +198,18 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
   }
 
   /** The screen's handlers for the arrows and the month grid, each followed by the screen's reload. */
-  function movesThen(reloadScreen: () => void) {
+  function movesThen(reloadScreen: (moved: boolean) => void) {
     return {
       move(direction: -1 | 1): void {
         step(direction)
-        reloadScreen()
+        reloadScreen(true)
       },
       monthMoved(month: number, year: number): void {
         monthMoved(month, year)
-        reloadScreen()
+        reloadScreen(false)
       },
       datePicked(date: string): void {
-        if (datePicked(date)) reloadScreen()
+        if (datePicked(date)) reloadScreen(false)
       },
     }
   }

@@ -48,6 +48,11 @@ export const useModuleStore = defineStore('module', () => {
     return key ? (readItemIdsByModuleUrl.value[key] ?? []) : []
   })
 
+  function sourceOf(entry: ModuleEntry | undefined): string | undefined {
+    const refreshUrl = entry?.data?.meta?.refresh_url
+    return (typeof refreshUrl === 'string' && refreshUrl) || entry?.link?.url || undefined
+  }
+
   function takeSignal(): AbortSignal {
     // A newer request takes over: the screen then loads for itself.
     opening = null
@@ -77,8 +82,7 @@ export const useModuleStore = defineStore('module', () => {
     const entryId = id ?? current?.id
     const signal = takeSignal()
     const entry = entryId ? modules.value[entryId] : undefined
-    const refreshUrl = entry?.data?.meta?.refresh_url
-    const source = (typeof refreshUrl === 'string' && refreshUrl) || entry?.link?.url
+    const source = sourceOf(entry)
     if (!entry || !source) {
       loadingId.value = null
       return
@@ -105,6 +109,29 @@ export const useModuleStore = defineStore('module', () => {
       }
       throw error
     }
+  }
+
+  /**
+   * The entry's document for other query parameters, leaving the entry and any load in flight as they
+   * are: a screen fetching ahead what a tap is likely to show.
+   */
+  async function fetchDocument(id: string, params: JsonRecord, signal?: AbortSignal): Promise<ComponentConfig> {
+    const source = sourceOf(modules.value[id])
+    if (!source) throw new Error(`Module ${id} has no URL to load from`)
+    const response = await ApiClient.get(source, { params, signal })
+    return readComponentDocument(response.data)
+  }
+
+  /** Shows a document fetched ahead for these query parameters, as their load would, without asking again. */
+  function showDocument(id: string, params: JsonRecord, data: ComponentConfig): void {
+    const entry = modules.value[id]
+    if (!entry) return
+    // A load still in flight would replace it with what was asked before.
+    takeSignal()
+    if (loadingId.value === id) loadingId.value = null
+    fetching.value = false
+    entry.params = params
+    entry.data = data
   }
 
   /** Starts loading an entry whose screen is about to open; the screen joins it (see `takeOpeningLoad`). */
@@ -260,6 +287,8 @@ export const useModuleStore = defineStore('module', () => {
     currentModulesReadItemIds,
     loadContent,
     loadModule,
+    fetchDocument,
+    showDocument,
     startOpeningLoad,
     takeOpeningLoad,
     replaceComponent,

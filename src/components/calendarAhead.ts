@@ -1,0 +1,150 @@
+import { afterPaint } from '@/services/afterPaint'
+import type { JsonRecord } from '@/services/coerce'
+
+/**
+ * How long an answer fetched ahead may be drawn for: an arrow tapped later asks the server again,
+ * as it would without the fetch ahead.
+ */
+export const AHEAD_MAX_AGE_MS = 120_000
+
+/** The same text for the same parameters, whatever order they were set in. */
+export function windowKey(params: JsonRecord): string {
+  return JSON.stringify(Object.keys(params).sort().map((name) => [name, params[name]]))
+}
+
+interface Held<T> {
+  data: T
+  at: number
+}
+
+export interface WindowsAheadOptions<T> {
+  /** Asks the server for the window's document; the signal ends it when the window is no longer wanted. */
+  fetch: (params: JsonRecord, signal: AbortSignal) => Promise<T>
+  /** Runs the fetches when the screen has nothing better to do; returns what cancels them. */
+  schedule?: (run: () => void) => () => void
+  now?: () => number
+  maxAgeMs?: number
+}
+
+/** After the next painted frame, once the page is idle: the fetch ahead stays out of the drawing. */
+export function whenIdle(run: () => void): () => void {
+  let idle: number | ReturnType<typeof setTimeout> | undefined
+  let cancelled = false
+  const cancelPaint = afterPaint(() => {
+    if (cancelled) return
+    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1_000 }) : setTimeout(run, 50)
+  })
+  return () => {
+    cancelled = true
+    cancelPaint()
+    if (idle === undefined) return
+    if (typeof cancelIdleCallback === 'function' && typeof idle === 'number') cancelIdleCallback(idle)
+    else clearTimeout(idle)
+  }
+}
+
+/**
+ * The answers for the windows either side of the shown one, fetched ahead so that an arrow draws its
+ * window from memory. Only the shown window's neighbours are kept (the window just left is one of
+ * them); everything goes on a refresh of the shown window, on `drop` (other filters, another view
+ * or calendar, an event read) and once older than the maximum age.
+ */
+export function createWindowsAhead<T extends object>(options: WindowsAheadOptions<T>) {
+  const now = options.now ?? Date.now
+  const maxAgeMs = options.maxAgeMs ?? AHEAD_MAX_AGE_MS
+  const schedule = options.schedule ?? whenIdle
+  const held = new Map<string, Held<T>>()
+  const fetching = new Map<string, AbortController>()
+  let wanted = new Map<string, JsonRecord>()
+  let current: (Held<T> & { key: string }) | null = null
+  // The answer last handed out by `take`: its drawing keeps the others.
+  let taken: Held<T> | null = null
+  let cancelScheduled: (() => void) | null = null
+
+  function cancelFetches(except: ReadonlyMap<string, unknown> = new Map()): void {
+    for (const [key, controller] of fetching) {
+      if (except.has(key)) continue
+      controller.abort()
+      fetching.delete(key)
+    }
+  }
+
+  function fetchAhead(key: string, params: JsonRecord): void {
+    const controller = new AbortController()
+    fetching.set(key, controller)
+    options.fetch(params, controller.signal).then(
+      (data) => {
+        if (fetching.get(key) !== controller) return
+        fetching.delete(key)
+        if (wanted.has(key)) held.set(key, { data, at: now() })
+      },
+      (error: unknown) => {
+        if (fetching.get(key) !== controller) return
+        fetching.delete(key)
+        // The arrow then asks the server itself and shows what goes wrong.
+        console.warn('Unable to fetch a calendar window ahead', error)
+      },
+    )
+  }
+
+  function fetchMissing(): void {
+    cancelScheduled = null
+    for (const [key, params] of wanted) {
+      if (!held.has(key) && !fetching.has(key)) fetchAhead(key, params)
+    }
+  }
+
+  return {
+    /**
+     * A document was drawn for `params`, from the server or from memory; `neighbours` are the
+     * parameters of the windows either side (none where the screen has no arrows).
+     */
+    shown(params: JsonRecord, data: T, neighbours: readonly JsonRecord[]): void {
+      const key = windowKey(params)
+      const remembered = taken !== null && taken.data === data ? taken : null
+      taken = null
+      // The same window answered again: a refresh, after which the others may be as old.
+      if (!remembered && current?.key === key) {
+        held.clear()
+        cancelFetches()
+      } else if (current && current.key !== key && current.at > 0) {
+        held.set(current.key, { data: current.data, at: current.at })
+      }
+      current = { key, data, at: remembered ? remembered.at : now() }
+      wanted = new Map(neighbours.map((next) => [windowKey(next), next]))
+      for (const kept of held.keys()) if (!wanted.has(kept)) held.delete(kept)
+      cancelFetches(wanted)
+      cancelScheduled?.()
+      cancelScheduled = wanted.size > 0 ? schedule(fetchMissing) : null
+    },
+
+    /** The document for `params` when one is at hand and fresh, taken out of memory for drawing. */
+    take(params: JsonRecord): T | null {
+      const key = windowKey(params)
+      const found = held.get(key)
+      if (!found) return null
+      held.delete(key)
+      if (now() - found.at > maxAgeMs) return null
+      taken = found
+      return found.data
+    },
+
+    /** Forgets everything, the shown window included: the next arrow asks the server. */
+    drop(): void {
+      held.clear()
+      cancelFetches()
+      cancelScheduled?.()
+      cancelScheduled = null
+      wanted = new Map()
+      taken = null
+      if (current) current.at = 0
+    },
+
+    /** The windows at hand (for tests and the console). */
+    heldKeys(): string[] {
+      return [...held.keys()]
+    },
+  }
+}
+
+export type WindowsAhead<T extends object> = ReturnType<typeof createWindowsAhead<T>>
