@@ -64,6 +64,12 @@ async function lastWindow(path: string): Promise<DemoRequest | undefined> {
   return requests.filter((r) => r.query.start !== undefined).pop()
 }
 
+/** Every window asked for since the log was last cleared, in order. */
+async function windowsAsked(path: string): Promise<[string, string][]> {
+  const requests = await demo.requests({ method: 'GET', path })
+  return requests.filter((r) => r.query.start !== undefined).map(windowOf)
+}
+
 describe('school calendar', () => {
   it('asks for the day at once, moves by days and weeks, and sends each window in UTC', async () => {
     const page = await newPage()
@@ -78,8 +84,14 @@ describe('school calendar', () => {
     await shot(page, 'calendar-day')
     await expectNoA11yViolations(page, 'calendar, day view')
 
+    // Once the day is shown, the days either side are asked for ahead: the arrow draws the next day
+    // at once and asks for the one after.
+    await expect.poll(async () => (await windowsAsked(CALENDAR)).slice(1).sort()).toEqual([[dayOffset(-1), dayOffset(-1)], [dayOffset(1), dayOffset(1)]])
+    await demo.clearRequests()
     await topPage(page).getByRole('button', { name: 'Next day' }).click()
-    await expect.poll(async () => windowOf(await lastWindow(CALENDAR))).toEqual([dayOffset(1), dayOffset(1)])
+    const tomorrow = new Date(Date.now() + 86_400_000).toLocaleDateString('en-AU', { weekday: 'long' })
+    await topPage(page).locator('.calendar-nav-title').getByText(tomorrow).waitFor({ timeout: 10_000 })
+    await expect.poll(async () => windowsAsked(CALENDAR)).toEqual([[dayOffset(2), dayOffset(2)]])
 
     // The view sheet switches to the week; the arrows then move by weeks.
     await topPage(page).getByRole('button', { name: 'Filter' }).click()
@@ -93,8 +105,11 @@ describe('school calendar', () => {
     const monday = mondayOf(new Date(Date.now() + 86_400_000))
     await expect.poll(async () => windowOf(await lastWindow(CALENDAR))).toEqual([dayOffset(0, monday), dayOffset(6, monday)])
     await topPage(page).getByText(/^Week of /).waitFor({ timeout: 10_000 })
+    await expect.poll(async () => windowsAsked(CALENDAR)).toContainEqual([dayOffset(7, monday), dayOffset(13, monday)])
+    const title = topPage(page).locator('.calendar-nav-title')
+    const thisWeek = await title.textContent()
     await topPage(page).getByRole('button', { name: 'Next week' }).click()
-    await expect.poll(async () => windowOf(await lastWindow(CALENDAR))).toEqual([dayOffset(7, monday), dayOffset(13, monday)])
+    await expect.poll(() => title.textContent()).not.toBe(thisWeek)
     await topPage(page).locator('.calendar-rows:not([aria-busy]) .calendar-heading').first().waitFor({ timeout: 10_000 })
     await shot(page, 'calendar-week')
     await expectNoA11yViolations(page, 'calendar, week view')

@@ -56,7 +56,8 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
   const held = new Map<string, Held<T>>()
   const fetching = new Map<string, AbortController>()
   let wanted = new Map<string, JsonRecord>()
-  let current: (Held<T> & { key: string }) | null = null
+  // The shown window; `keep` false once dropped, so it is not kept when left either.
+  let current: (Held<T> & { key: string; keep: boolean }) | null = null
   // The answer last handed out by `take`: its drawing keeps the others.
   let taken: Held<T> | null = null
   let cancelScheduled: (() => void) | null = null
@@ -107,10 +108,10 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
       if (!remembered && current?.key === key) {
         held.clear()
         cancelFetches()
-      } else if (current && current.key !== key && current.at > 0) {
+      } else if (current?.keep && current.key !== key) {
         held.set(current.key, { data: current.data, at: current.at })
       }
-      current = { key, data, at: remembered ? remembered.at : now() }
+      current = { key, data, at: remembered ? remembered.at : now(), keep: true }
       wanted = new Map(neighbours.map((next) => [windowKey(next), next]))
       for (const kept of held.keys()) if (!wanted.has(kept)) held.delete(kept)
       cancelFetches(wanted)
@@ -137,7 +138,7 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
       cancelScheduled = null
       wanted = new Map()
       taken = null
-      if (current) current.at = 0
+      if (current) current.keep = false
     },
 
     /** The windows at hand (for tests and the console). */

@@ -97,6 +97,43 @@ describe('module store: loading', () => {
     expect(store.loadingId).toBeNull()
   })
 
+  it('fetches a document ahead without touching the entry or the load in flight, and shows it in place of that load', async () => {
+    const signals: AbortSignal[] = []
+    const get = vi.spyOn(ApiClient, 'get').mockImplementation((_url, options) => {
+      const signal = options?.signal as AbortSignal
+      signals.push(signal)
+      const week = (options?.params as { week?: number } | undefined)?.week
+      return new Promise((resolve, reject) => {
+        signal.addEventListener('abort', () => reject(new ApiFailure('canceled', { cancelled: true })))
+        // The load in flight answers last.
+        setTimeout(() => resolve({ data: { component: 'Calendar', data: { week } } } as never), week === 1 ? 50 : 5)
+      })
+    })
+    const store = useModuleStore()
+    store.addModule(entry('a', '/app/modules/a', { params: { week: 1 }, data: { component: 'Calendar', meta: { refresh_url: '/app/modules/a/fresh' } } }))
+    const loading = store.loadModule('a')
+    const ahead = await store.fetchDocument('a', { week: 3 }, new AbortController().signal)
+    expect(get).toHaveBeenLastCalledWith('/app/modules/a/fresh', expect.objectContaining({ params: { week: 3 } }))
+    expect(ahead).toEqual({ component: 'Calendar', data: { week: 3 } })
+    expect(signals[0]?.aborted).toBe(false)
+    expect(store.fetching).toBe(true)
+    expect(store.modules.a?.params).toEqual({ week: 1 })
+
+    // Shown instead of the load in flight, which would otherwise bring an older window over it.
+    store.showDocument('a', { week: 3 }, ahead)
+    await expect(loading).rejects.toMatchObject({ cancelled: true })
+    expect(store.modules.a?.data).toEqual(ahead)
+    expect(store.modules.a?.params).toEqual({ week: 3 })
+    expect(store.fetching).toBe(false)
+    expect(store.loadingId).toBeNull()
+
+    // An unreadable answer fails the fetch as it fails a load.
+    get.mockResolvedValueOnce({ data: { component: 'Nothing we draw' } } as never)
+    await expect(store.fetchDocument('a', { week: 4 })).rejects.toMatchObject({ name: 'UnreadableDocument' })
+    store.addModule({ id: 'inline', data: { component: 'Html' } })
+    await expect(store.fetchDocument('inline', {})).rejects.toThrow(/no URL/)
+  })
+
   it('replace-component shows the spinner for 200 ms without a request', () => {
     vi.useFakeTimers()
     const get = vi.spyOn(ApiClient, 'get')
