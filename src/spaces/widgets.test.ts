@@ -170,6 +170,30 @@ describe('the widgets store', () => {
     expect(calls).toHaveLength(3)
   })
 
+  it('applies a held answer already in when its widget asks, and holds the others until their batch is in', async () => {
+    const calls = server()
+    const store = useWidgetsStore()
+    expect(store.isHolding()).toBe(false)
+    store.prefetchDependency('news', A)
+    store.prefetchDependency('news', B)
+    expect(store.isHolding()).toBe(true)
+    calls[0]!.answer([{ title: 'A' }])
+    await flushPromises()
+    const done = store.fetchDependencies('news', [A, B])
+    // In the same task: the widget's first render already has the items.
+    expect(store.dependency('news', A.url)).toMatchObject({
+      status: 'fulfilled',
+      items: [{ title: 'A' }],
+    })
+    expect(store.dependency('news', B.url)?.status).toBe('pending')
+    calls[1]!.fail(new Error('down'))
+    await store.whenHandedOver()
+    await done
+    expect(store.isHolding()).toBe(false)
+    expect(store.dependency('news', B.url)?.status).toBe('rejected')
+    expect(calls).toHaveLength(2)
+  })
+
   it('does not let a forced or cleared fetch use a request held from before', async () => {
     const calls = server()
     const store = useWidgetsStore()

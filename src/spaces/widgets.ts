@@ -16,6 +16,13 @@ export interface DependencyRecord {
   forcedRound: number | null
 }
 
+/** A request started before its widget asked, with its answer once it is in. */
+interface HeldRequest {
+  /** Settles with the request, once its batch is handed over. */
+  handed: Promise<ApiResponse<unknown>>
+  answer: { response: ApiResponse<unknown> } | { error: unknown } | null
+}
+
 export const NOT_AN_ARRAY = 'Unexpected response data, expected an array'
 
 /** How long answers held together wait for the rest of their batch after the first came in. */
@@ -65,18 +72,23 @@ export const useWidgetsStore = defineStore('widgets', () => {
   // Requests started before any widget asked (at launch, as soon as the space is in): the first
   // unforced fetch that creates the record takes its request over instead of sending its own, so
   // a source that failed meanwhile is not asked again when its widget is created.
-  const held = new Map<string, Promise<ApiResponse<unknown>>>()
+  const held = new Map<string, HeldRequest>()
 
   // The requests held from one space's answer are handed over together, once all are in (or a
   // short while after the first one is): the space draws its widgets' items in one pass instead of
   // one pass and one layout per answer.
   let open: { members: Promise<unknown>[]; gate: Promise<void> } | null = null
+  let handedOver: Promise<void> = Promise.resolve()
+  let holding = 0
   function joinBatch(request: Promise<unknown>): Promise<void> {
     if (!open) {
       const members: Promise<unknown>[] = []
       let release: () => void = () => {}
       const gate = new Promise<void>((resolve) => (release = resolve))
       open = { members, gate }
+      handedOver = gate
+      holding++
+      void gate.then(() => holding--)
       queueMicrotask(() => {
         open = null
         let timer: ReturnType<typeof setTimeout> | undefined
@@ -97,17 +109,31 @@ export const useWidgetsStore = defineStore('widgets', () => {
     const key = heldKey(type, dep.url)
     if (dependency(type, dep.url) || held.has(key) || !isApiPathOrWebUrl(dep.url)) return
     const request = ApiClient.get<unknown>(dep.url)
-    request.catch(() => {})
     const handed = joinBatch(request).then(() => request)
     handed.catch(() => {})
-    held.set(key, handed)
+    const entry: HeldRequest = { handed, answer: null }
+    request.then(
+      (response) => (entry.answer = { response }),
+      (error: unknown) => (entry.answer = { error }),
+    )
+    held.set(key, entry)
   }
 
-  function takeHeld(type: string, url: string): Promise<ApiResponse<unknown>> | undefined {
+  function takeHeld(type: string, url: string): HeldRequest | undefined {
     const key = heldKey(type, url)
     const request = held.get(key)
     held.delete(key)
     return request
+  }
+
+  /** Whether requests started ahead are still held back, waiting for the rest of their batch. */
+  function isHolding(): boolean {
+    return holding > 0
+  }
+
+  /** Settles once the latest batch of held requests has been handed over (at once without one). */
+  function whenHandedOver(): Promise<void> {
+    return handedOver
   }
 
   function dependency(type: string, url: string): DependencyRecord | undefined {
@@ -141,12 +167,29 @@ export const useWidgetsStore = defineStore('widgets', () => {
     const own = current()!
     // A forced fetch wants a fresh answer: one held from before is dropped.
     const ahead = takeHeld(type, url)
+    // An answer already in is applied at once: the widget draws its items in its first render
+    // instead of placeholders it replaces a moment later.
+    if (!force && ahead?.answer) {
+      const { answer } = ahead
+      const data = 'response' in answer ? answer.response.data : undefined
+      if (Array.isArray(data)) {
+        own.items = markRaw(data)
+        own.status = 'fulfilled'
+        own.request = markRaw(Promise.resolve(data))
+      } else {
+        const error = 'error' in answer ? answer.error : new Error(NOT_AN_ARRAY)
+        own.error = markRaw(error instanceof Object ? error : new Error(String(error)))
+        own.status = 'rejected'
+        own.request = markRaw(Promise.reject(error))
+      }
+      return own.request
+    }
     const request = (async (): Promise<unknown[]> => {
       if (!isApiPathOrWebUrl(url)) throw new Error('Not a URL that can be requested')
       let response: ApiResponse<unknown>
       if (!force && ahead) {
         // Held requests come in as a batch already.
-        response = await ahead
+        response = await ahead.handed
       } else {
         try {
           response = await ApiClient.get<unknown>(
@@ -217,6 +260,8 @@ export const useWidgetsStore = defineStore('widgets', () => {
     fetchDependency,
     fetchDependencies,
     prefetchDependency,
+    whenHandedOver,
+    isHolding,
     isLoading,
     items,
     clearDependencies,
