@@ -12,12 +12,12 @@ const either = (week: number, extra: JsonRecord = {}) => [params(week + 1, extra
 
 function setup() {
   let clock = 0
-  const asked: { week: number; signal: AbortSignal; answer: (doc: Doc) => void; fail: (error: unknown) => void }[] = []
+  const asked: { week: number; signal: AbortSignal; noCache: boolean; answer: (doc: Doc) => void; fail: (error: unknown) => void }[] = []
   let scheduled: (() => void) | null = null
   const ahead = createWindowsAhead<Doc>({
-    fetch: (p, signal) =>
+    fetch: (p, signal, noCache) =>
       new Promise<Doc>((resolve, reject) => {
-        asked.push({ week: Number(String(p.start).slice(1)), signal, answer: resolve, fail: reject })
+        asked.push({ week: Number(String(p.start).slice(1)), signal, noCache, answer: resolve, fail: reject })
       }),
     schedule: (run) => {
       scheduled = run
@@ -76,7 +76,7 @@ describe('windows fetched ahead', () => {
 
   it.each([
     ['a refresh of the shown window (pull to refresh)', (s: ReturnType<typeof setup>) => s.ahead.shown(params(0), { week: 0, version: 2 }, either(0))],
-    ['drop (other filters, view or calendar, a read mark)', (s: ReturnType<typeof setup>) => s.ahead.drop()],
+    ['drop (other filters, view or calendar)', (s: ReturnType<typeof setup>) => s.ahead.drop()],
   ])('forgets every window on %s', async (_name, change) => {
     const s = setup()
     s.ahead.shown(params(0), { week: 0 }, either(0))
@@ -84,6 +84,35 @@ describe('windows fetched ahead', () => {
     change(s)
     expect(s.held()).toEqual([])
     expect(s.ahead.take(params(1))).toBeNull()
+  })
+
+  it('after a refresh, fetches the neighbours again, bypassing the server’s cache as the refresh did', async () => {
+    const s = setup()
+    s.ahead.shown(params(0), { week: 0 }, either(0))
+    s.start()
+    expect(s.asked.map((request) => request.noCache)).toEqual([false, false])
+    await s.idle()
+    s.ahead.shown(params(0), { week: 0, version: 2 }, either(0))
+    s.start()
+    expect(s.asked.map((request) => request.noCache)).toEqual([true, true])
+    await s.idle()
+    const next = s.ahead.take(params(1))!
+    s.ahead.shown(params(1), next, either(1))
+    s.start()
+    expect(s.asked.map((request) => [request.week, request.noCache])).toEqual([[2, false]])
+  })
+
+  it('after a read mark, fetches the windows held again and does not keep the shown one', async () => {
+    const s = setup()
+    s.ahead.shown(params(0), { week: 0 }, either(0))
+    await s.idle()
+    s.ahead.refetch()
+    expect(s.held()).toEqual([])
+    await s.idle(2)
+    const next = s.ahead.take(params(1))
+    expect(next).toEqual({ week: 1, version: 2 })
+    s.ahead.shown(params(1), next!, either(1))
+    expect(s.held()).toEqual([])
   })
 
   it('after a drop, the window shown then is not kept when the next one is drawn', async () => {

@@ -18,8 +18,11 @@ interface Held<T> {
 }
 
 export interface WindowsAheadOptions<T> {
-  /** Asks the server for the window's document; the signal ends it when the window is no longer wanted. */
-  fetch: (params: JsonRecord, signal: AbortSignal) => Promise<T>
+  /**
+   * Asks the server for the window's document; the signal ends it when the window is no longer
+   * wanted. `noCache` after a refresh of the shown window, which asked the server for fresh data.
+   */
+  fetch: (params: JsonRecord, signal: AbortSignal, noCache: boolean) => Promise<T>
   /** Runs the fetches when the screen has nothing better to do; returns what cancels them. */
   schedule?: (run: () => void) => () => void
   now?: () => number
@@ -47,7 +50,7 @@ export function whenIdle(run: () => void): () => void {
  * The answers for the windows either side of the shown one, fetched ahead so that an arrow draws its
  * window from memory. Only the shown window's neighbours are kept (the window just left is one of
  * them); everything goes on a refresh of the shown window, on `drop` (other filters, another view
- * or calendar, an event read) and once older than the maximum age.
+ * or calendar) and once older than the maximum age, and is fetched again after a read mark.
  */
 export function createWindowsAhead<T extends object>(options: WindowsAheadOptions<T>) {
   const now = options.now ?? Date.now
@@ -61,6 +64,8 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
   // The answer last handed out by `take`: its drawing keeps the others.
   let taken: Held<T> | null = null
   let cancelScheduled: (() => void) | null = null
+  // The next fetches follow a refresh: they too ask for fresh data.
+  let fresh = false
 
   function cancelFetches(except: ReadonlyMap<string, unknown> = new Map()): void {
     for (const [key, controller] of fetching) {
@@ -70,10 +75,10 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
     }
   }
 
-  function fetchAhead(key: string, params: JsonRecord): void {
+  function fetchAhead(key: string, params: JsonRecord, noCache: boolean): void {
     const controller = new AbortController()
     fetching.set(key, controller)
-    options.fetch(params, controller.signal).then(
+    options.fetch(params, controller.signal, noCache).then(
       (data) => {
         if (fetching.get(key) !== controller) return
         fetching.delete(key)
@@ -90,8 +95,10 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
 
   function fetchMissing(): void {
     cancelScheduled = null
+    const noCache = fresh
+    fresh = false
     for (const [key, params] of wanted) {
-      if (!held.has(key) && !fetching.has(key)) fetchAhead(key, params)
+      if (!held.has(key) && !fetching.has(key)) fetchAhead(key, params, noCache)
     }
   }
 
@@ -108,6 +115,7 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
       if (!remembered && current?.key === key) {
         held.clear()
         cancelFetches()
+        fresh = true
       } else if (current?.keep && current.key !== key) {
         held.set(current.key, { data: current.data, at: current.at })
       }
@@ -130,12 +138,26 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
       return found.data
     },
 
+    /**
+     * Forgets the answers held and fetches them again when idle (an event was read since they came);
+     * the shown window is not kept either.
+     */
+    refetch(): void {
+      held.clear()
+      cancelFetches()
+      taken = null
+      if (current) current.keep = false
+      cancelScheduled?.()
+      cancelScheduled = wanted.size > 0 ? schedule(fetchMissing) : null
+    },
+
     /** Forgets everything, the shown window included: the next arrow asks the server. */
     drop(): void {
       held.clear()
       cancelFetches()
       cancelScheduled?.()
       cancelScheduled = null
+      fresh = false
       wanted = new Map()
       taken = null
       if (current) current.keep = false

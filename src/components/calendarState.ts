@@ -64,9 +64,9 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
   // The module whose document holds this screen: the arrows' windows are fetched ahead for it.
   const entryId = store.currentModule?.id ?? null
   const ahead = createWindowsAhead<ComponentConfig>({
-    fetch: async (params, signal) => {
+    fetch: async (params, signal, noCache) => {
       if (!entryId) throw new Error('No module to load')
-      const document = await store.fetchDocument(entryId, params, signal)
+      const document = await store.fetchDocument(entryId, params, signal, noCache)
       workOutRows(document, params)
       return document
     },
@@ -111,8 +111,8 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
     const entry = entryId ? store.modules[entryId] : undefined
     if (entry?.data && events.value !== null) ahead.shown(toRaw(entry.params ?? {}), toRaw(entry.data), neighbours())
   })
-  // A read mark is not in the answers held: the next arrow asks the server again.
-  const forget = () => ahead.drop()
+  // A read mark is not in the answers held: they are asked for again.
+  const forget = () => ahead.refetch()
   EventBus.on('read', forget)
   onScopeDispose(() => {
     EventBus.off('read', forget)

@@ -127,6 +127,10 @@ describe('module store: loading', () => {
     expect(store.fetching).toBe(false)
     expect(store.loadingId).toBeNull()
 
+    // The shown document has no refresh URL of its own: the link is asked, here for fresh data.
+    await store.fetchDocument('a', { week: 2 }, new AbortController().signal, true)
+    expect(get).toHaveBeenLastCalledWith('/app/modules/a', expect.objectContaining({ headers: { 'X-NO-CACHE': 'true' } }))
+
     // An unreadable answer fails the fetch as it fails a load.
     get.mockResolvedValueOnce({ data: { component: 'Nothing we draw' } } as never)
     await expect(store.fetchDocument('a', { week: 4 })).rejects.toMatchObject({ name: 'UnreadableDocument' })

@@ -12,6 +12,7 @@ import { prefetchComponentCode } from './registry'
 export type { ModuleEntry } from './types'
 
 const REPLACE_SPINNER_MS = 200
+const noCacheHeaders = (noCache: boolean) => (noCache ? { 'X-NO-CACHE': 'true' } : undefined)
 /**
  * Entries that left the stack and are kept for a page still on its way out (or shown again by the
  * same id); older ones are forgotten when a module is opened, which ends the forward history anyway.
@@ -93,7 +94,7 @@ export const useModuleStore = defineStore('module', () => {
     try {
       const response = await ApiClient.get(source, {
         params: entry.params ?? {},
-        headers: noCache ? { 'X-NO-CACHE': 'true' } : undefined,
+        headers: noCacheHeaders(noCache),
         signal,
       })
       // An answer that is no drawable document fails the load, so the screen says so.
@@ -115,10 +116,10 @@ export const useModuleStore = defineStore('module', () => {
    * The entry's document for other query parameters, leaving the entry and any load in flight as they
    * are: a screen fetching ahead what a tap is likely to show.
    */
-  async function fetchDocument(id: string, params: JsonRecord, signal?: AbortSignal): Promise<ComponentConfig> {
+  async function fetchDocument(id: string, params: JsonRecord, signal?: AbortSignal, noCache = false): Promise<ComponentConfig> {
     const source = sourceOf(modules.value[id])
     if (!source) throw new Error(`Module ${id} has no URL to load from`)
-    const response = await ApiClient.get(source, { params, signal })
+    const response = await ApiClient.get(source, { params, headers: noCacheHeaders(noCache), signal })
     return readComponentDocument(response.data)
   }
 
