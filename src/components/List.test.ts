@@ -66,6 +66,20 @@ describe('List', () => {
     expect(titles(w)).toEqual(['One', '', 'Two'])
   })
 
+  it('shows its spinner until the code of its rows is in, then draws them without their loaders', async () => {
+    // SimpleListItem is the one row component not loaded above.
+    const store = useModuleStore()
+    const config: ComponentConfig = { component: 'List', items: [{ uuid: 's1', component: 'SimpleListItem', data: { title: 'Plain' } }] }
+    store.addModule({ id: 'm', link: { type: 'api-component', url: '/app/modules/list' }, data: config, params: { page: 1 } })
+    wrapper = mount(List, { props: { config }, global: { plugins: [pinia, router, i18n] }, attachTo: document.body })
+    expect(wrapper.find('.list-spinner').exists()).toBe(true)
+    const w = wrapper
+    await vi.waitFor(() => expect(w.find('.list-spinner').exists()).toBe(false), { timeout: 10_000 })
+    await settle()
+    expect(w.text()).toContain('Plain')
+    expect(w.findAllComponents({ name: 'AsyncComponentWrapper' })).toHaveLength(0)
+  }, 15_000)
+
   it('"Mark all as read" marks the unread rows at once and posts their ids', async () => {
     const post = vi.spyOn(ApiClient, 'post').mockResolvedValue({ data: {} } as never)
     const w = await mountList({

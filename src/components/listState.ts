@@ -17,6 +17,7 @@ import {
   searchParamOf,
 } from './listLogic'
 import { readComponentDocument } from '@/modules/moduleDocument'
+import { rowCodeLoading } from '@/modules/registry'
 import { createRemoteSearch } from './remoteSearch'
 import type { ListMeta, ListSearch } from './types'
 
@@ -157,7 +158,22 @@ export function useListState(config: () => unknown) {
     }
   }
 
-  const busy = computed(() => remote.searching.value || filterLoading.value || store.fetching)
+  // The rows are drawn once their code is in: drawn through their loaders, every drawn row would be
+  // drawn again at the list's first keystroke or filter change. The spinner shows meanwhile.
+  const rowCodeIn = ref(true)
+  watch(
+    shown,
+    (document) => {
+      const loading = rowCodeLoading(toRaw(document))
+      rowCodeIn.value = loading === null
+      void loading?.then(() => {
+        if (shown.value === document) rowCodeIn.value = true
+      })
+    },
+    { immediate: true },
+  )
+
+  const busy = computed(() => remote.searching.value || filterLoading.value || store.fetching || !rowCodeIn.value)
 
   async function markAllAsRead(): Promise<void> {
     const ids = markAllRead(shown.value.items)

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, defineComponent, h, ref, type Component } from 'vue'
 import { withFormMessages } from '@/app/i18n'
 import { preloadFormWidgets } from '@/forms/preload'
-import { isRecord } from '@/services/coerce'
+import { isRecord, type JsonRecord } from '@/services/coerce'
 
 /** The inputs every registry component may receive; declared so that none falls through as an attribute. */
 export const serverComponentProps = {
@@ -120,20 +120,47 @@ export function prefetchComponentCode(config: unknown): void {
     void loadFormCode(config)
     return
   }
-  const names = new Set<unknown>([config.component])
+  for (const load of loadsOf(documentNames(config))) {
+    // A chunk that fails is reported when the component is drawn (and loaded again then).
+    load().catch(() => {})
+  }
+}
+
+type AsyncEntry = Component & { __asyncLoader?: () => Promise<unknown>; __asyncResolved?: Component }
+
+/** The registry names a document draws: its own and those of its first rows (and of a first group's rows). */
+function documentNames(config: JsonRecord, withOwn = true): Set<unknown> {
+  const names = new Set<unknown>(withOwn ? [config.component] : [])
   const rows = Array.isArray(config.items) ? config.items.slice(0, ROWS_LOOKED_AT) : []
   for (const row of rows) {
     if (!isRecord(row)) continue
     names.add(row.component)
     if (Array.isArray(row.items) && isRecord(row.items[0])) names.add(row.items[0].component)
   }
+  return names
+}
+
+/** Vue's loaders of the lazily loaded components among `names` whose code is not in yet. */
+function loadsOf(names: Set<unknown>): (() => Promise<unknown>)[] {
+  const loads: (() => Promise<unknown>)[] = []
   for (const name of names) {
     if (typeof name !== 'string' || !Object.hasOwn(registry, name)) continue
     // Vue's loader of an async component: loading it here makes the component draw directly later.
-    const load = (registry[name] as Component & { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
-    // A chunk that fails is reported when the component is drawn (and loaded again then).
-    load?.().catch(() => {})
+    const entry = registry[name] as AsyncEntry
+    if (entry.__asyncLoader && !entry.__asyncResolved) loads.push(entry.__asyncLoader)
   }
+  return loads
+}
+
+/**
+ * Settles once the code of the rows a list's document names is in; null when it already is. Rows
+ * drawn before keep their loader, which the list's first keystroke or filter change replaces (a
+ * remount of every drawn row).
+ */
+export function rowCodeLoading(config: unknown): Promise<unknown> | null {
+  if (!isRecord(config)) return null
+  const loads = loadsOf(documentNames(config, false))
+  return loads.length > 0 ? Promise.allSettled(loads.map((load) => load())) : null
 }
 
 /** Every registry entry under its server name, for global registration at start-up. */
