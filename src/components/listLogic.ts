@@ -66,7 +66,10 @@ export interface VisibilityRules {
 }
 
 /** Whether an entry's searched texts contain a lower-cased term. */
-export type EntrySearch = (entry: ComponentConfig, needle: string) => boolean
+export type EntrySearch = ((entry: ComponentConfig, needle: string) => boolean) & {
+  /** Reads an entry's searched texts ahead of the first keystroke. */
+  prime?: (entry: ComponentConfig) => void
+}
 
 const SEPARATOR = '\u0000'
 
@@ -79,14 +82,18 @@ const SEPARATOR = '\u0000'
 export function createEntrySearch(properties: readonly string[], plain: PlainText): EntrySearch {
   const texts = new WeakMap<object, string>()
   const failed = new WeakMap<object, string>()
-  return (entry, needle) => {
-    const miss = failed.get(entry)
-    if (miss !== undefined && needle.includes(miss)) return false
+  const textOf = (entry: ComponentConfig): string => {
     let text = texts.get(entry)
     if (text === undefined) {
       text = properties.map((path) => plain(valueAtPath(entry, path)).toLowerCase()).join(SEPARATOR)
       texts.set(entry, text)
     }
+    return text
+  }
+  const search: EntrySearch = (entry, needle) => {
+    const miss = failed.get(entry)
+    if (miss !== undefined && needle.includes(miss)) return false
+    const text = textOf(entry)
     // The separator keeps a match within one text.
     const found = needle.includes(SEPARATOR)
       ? text.split(SEPARATOR).some((part) => part.includes(needle))
@@ -94,6 +101,20 @@ export function createEntrySearch(properties: readonly string[], plain: PlainTex
     if (!found) failed.set(entry, needle)
     return found
   }
+  search.prime = (entry) => void textOf(entry)
+  return search
+}
+
+/** The entries of a document that are not groups, at any depth, in order. */
+export function leafEntries(items: unknown, into: ComponentConfig[] = []): ComponentConfig[] {
+  if (!Array.isArray(items)) return into
+  for (const entry of items as unknown[]) {
+    if (!isRecord(entry)) continue
+    const config = entry as ComponentConfig
+    if (config.component === 'GroupListItem') leafEntries(config.items, into)
+    else into.push(config)
+  }
+  return into
 }
 
 export function activeRules(rules: VisibilityRules): boolean {
@@ -181,6 +202,8 @@ function collectLeaves(items: unknown, groups: { header: ComponentConfig }[], in
   }
 }
 
+const RECENT_TERMS = 32
+
 /**
  * `visibleEntries` for one list, called again at every keystroke: the document's entries are
  * walked once per `version`, and a search typed on from the previous one tests only the entries
@@ -189,6 +212,9 @@ function collectLeaves(items: unknown, groups: { header: ComponentConfig }[], in
 export function createVisibleEntries(): (items: unknown, rules: VisibilityRules, version: unknown) => ComponentConfig[] {
   let walked: { items: unknown; version: unknown; leaves: Leaves } | null = null
   let matched: { leaves: Leaves; matches: EntrySearch; needle: string; found: number[] } | null = null
+  // What each recent term found, for the same entries and search: deleting back to a term typed
+  // before tests nothing again.
+  let foundFor: { leaves: Leaves; matches: EntrySearch; byNeedle: Map<string, number[]> } | null = null
   return (items, rules, version) => {
     if (!activeRules(rules)) {
       matched = null
@@ -204,10 +230,15 @@ export function createVisibleEntries(): (items: unknown, rules: VisibilityRules,
     const matches = search ? (search.matches ?? createEntrySearch(search.properties, search.plain)) : null
     const needle = search ? search.text.toLowerCase() : ''
     const others: VisibilityRules = { localFilter: rules.localFilter, unreadOnly: rules.unreadOnly, isRead: rules.isRead }
+    if (matches && (!foundFor || foundFor.leaves !== leaves || foundFor.matches !== matches)) {
+      foundFor = { leaves, matches, byNeedle: new Map() }
+    }
+    const known = matches ? foundFor?.byNeedle.get(needle) : undefined
     const narrowed =
-      matches && matched && matched.leaves === leaves && matched.matches === matches && needle.includes(matched.needle)
+      known ??
+      (matches && matched && matched.leaves === leaves && matched.matches === matches && needle.includes(matched.needle)
         ? matched.found
-        : null
+        : null)
     const found: number[] = []
     const out: ComponentConfig[] = []
     let open: { header: ComponentConfig }[] = []
@@ -216,7 +247,7 @@ export function createVisibleEntries(): (items: unknown, rules: VisibilityRules,
       const at = narrowed ? (narrowed[n] as number) : n
       const entry = leaves.entries[at] as ComponentConfig
       if (matches) {
-        if (!matches(entry, needle)) continue
+        if (!known && !matches(entry, needle)) continue
         found.push(at)
       }
       if (!entryPasses(entry, others)) continue
@@ -231,6 +262,10 @@ export function createVisibleEntries(): (items: unknown, rules: VisibilityRules,
       out.push(entry)
     }
     matched = matches ? { leaves, matches, needle, found } : null
+    if (matches && foundFor && !known) {
+      if (foundFor.byNeedle.size >= RECENT_TERMS) foundFor.byNeedle.clear()
+      foundFor.byNeedle.set(needle, found)
+    }
     return out
   }
 }

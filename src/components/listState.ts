@@ -10,9 +10,11 @@ import {
   createEntrySearch,
   createVisibleEntries,
   createPlainTextCache,
+  type EntrySearch,
   emptyKind,
   isItemRead,
   isTwoColumnLayout,
+  leafEntries,
   markAllRead,
   searchParamOf,
 } from './listLogic'
@@ -26,11 +28,37 @@ function asDocument(value: unknown): ComponentConfig {
 }
 
 const APPEND_CHUNK = 1000
+// Search texts whose shown entries are kept, for deleting back to one of them.
+const RECENT_TEXTS = 16
 
 function sameEntries(a: readonly ComponentConfig[], b: readonly ComponentConfig[]): boolean {
   if (a.length !== b.length) return false
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
   return true
+}
+
+const IDLE_SLICE_MS = 8
+
+/** Primes `search` with each entry in slices of idle time; returns what stops it. */
+function primeWhenIdle(search: EntrySearch, entries: readonly ComponentConfig[]): () => void {
+  const prime = search.prime
+  let at = 0
+  if (!prime) return () => {}
+  const slice = (deadline?: IdleDeadline) => {
+    if (at < 0) return
+    const until = performance.now() + Math.min(IDLE_SLICE_MS, deadline?.timeRemaining() ?? IDLE_SLICE_MS)
+    while (at < entries.length && performance.now() < until) prime(entries[at++] as ComponentConfig)
+    if (at < entries.length) later(slice)
+  }
+  if (entries.length > 0) later(slice)
+  return () => {
+    at = -1
+  }
+}
+
+function later(run: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 })
+  else setTimeout(run, 50)
 }
 
 /** Everything a "List" keeps and does; the component only draws it. */
@@ -76,8 +104,22 @@ export function useListState(config: () => unknown) {
     void shown.value
     return createEntrySearch(searchProperties.value, plain)
   })
+  // The searched texts of every entry are read while the list is idle, once per change of the
+  // entries, so that the first keystroke finds them ready (read then, they cost a parse of each
+  // entry's HTML texts in the keystroke's own task).
+  let stopPriming = () => {}
+  watch(
+    matches,
+    (search) => {
+      stopPriming()
+      if (searchProperties.value.length > 0 && !isRemoteSearch.value) stopPriming = primeWhenIdle(search, leafEntries(toRaw(shown.value).items))
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => stopPriming())
   const filterEntries = createVisibleEntries()
   let lastShown: { plain: ComponentConfig[]; reactive: ComponentConfig[] } | null = null
+  const shownFor = new Map<string, { plain: ComponentConfig[]; reactive: ComponentConfig[] }>()
   const entries = computed(() => {
     void version.value
     const text = searchText.value
@@ -92,8 +134,16 @@ export function useListState(config: () => unknown) {
     // A keystroke that leaves the same entries (only their highlights change) gives the same array:
     // the list below has no rows to work out again.
     if (lastShown && sameEntries(lastShown.plain, visible)) return lastShown.reactive
+    // Deleting back to a text typed before gives the entries it gave then, without wrapping each again.
+    const before = shownFor.get(text)
+    if (before && sameEntries(before.plain, visible)) {
+      lastShown = before
+      return before.reactive
+    }
     // The rows get the reactive entries, so a read mark set on one redraws its row.
     lastShown = { plain: visible, reactive: visible.map((entry) => reactive(entry) as ComponentConfig) }
+    if (shownFor.size >= RECENT_TEXTS) shownFor.clear()
+    shownFor.set(text, lastShown)
     return lastShown.reactive
   })
   const twoColumns = computed(() => isTwoColumnLayout(entries.value, virtual.value))
