@@ -25,7 +25,8 @@ function shown(html: string): ShownText {
   return /[<&]/.test(safe) ? { html: safe, text: '', parts: null } : { html: null, text: safe, parts: null }
 }
 
-function draw(el: HTMLElement, text: ShownText): void {
+/** Puts a row's text into its element (searched parts as nodes, clean HTML, or plain text). */
+export function drawRowText(el: HTMLElement, text: ShownText): void {
   if (text.parts) {
     // The same nodes as the searched text's HTML, made directly: parsing it costs several times more.
     const nodes: Node[] = []
@@ -44,6 +45,8 @@ function draw(el: HTMLElement, text: ShownText): void {
   else el.textContent = text.text
 }
 
+export const sameText = (a: ShownText, b: ShownText): boolean => a.html === b.html && a.text === b.text && a.parts === b.parts
+
 /**
  * `v-row-text="shown"`: a row's text into its element, set again only when it changed, as the
  * element is patched (no hook queued after the redraw, one element whether the text has markup
@@ -51,10 +54,10 @@ function draw(el: HTMLElement, text: ShownText): void {
  */
 export const vRowText: ObjectDirective<HTMLElement, ShownText> = {
   mounted(el, { value }) {
-    draw(el, value)
+    drawRowText(el, value)
   },
   beforeUpdate(el, { value, oldValue }) {
-    if (!oldValue || value.html !== oldValue.html || value.text !== oldValue.text || value.parts !== oldValue.parts) draw(el, value)
+    if (!oldValue || !sameText(value, oldValue)) drawRowText(el, value)
   },
 }
 
