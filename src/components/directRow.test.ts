@@ -65,7 +65,7 @@ const notice = (data: Record<string, unknown>, extra: Partial<ComponentConfig> =
 const ENTRIES: [string, ComponentConfig][] = [
   ['a notice board row', notice({ title: 'Swimming carnival (Year 3)', subtitle: 'Sport · Year 3', right_text: '3 Feb 2025', read: false })],
   ['a read row without a link', notice({ title: 'Read', read: true }, { link: undefined })],
-  ['an unread row without a link', notice({ title: 'Unread', read: false }, { link: null })],
+  ['an unread row without a link', notice({ title: 'Unread', read: false }, { link: null as never })],
   ['every text, a line and a clamped body', notice({ title: 'T', subheading: 'Sub', body: 'Body text', subtitle: 'S', line: true, line_clamp: 2 })],
   ['a count and a read background', notice({ title: 'Class news', unread_count: 4, read: false, read_background: true, border: true })],
   ['a count without a link', notice({ title: 'Count', unread_count: 2 }, { link: undefined })],
