@@ -8,7 +8,7 @@ interface Doc {
 }
 
 const params = (week: number, extra: JsonRecord = {}): JsonRecord => ({ start: `w${week}`, end: `w${week}e`, ...extra })
-const either = (week: number, extra: JsonRecord = {}) => [params(week + 1, extra), params(week - 1, extra)]
+const either = (week: number, extra: JsonRecord = {}) => () => [params(week + 1, extra), params(week - 1, extra)]
 
 function setup() {
   let clock = 0
@@ -136,6 +136,7 @@ describe('windows fetched ahead', () => {
     expect(pending.map((request) => request.week).sort()).toEqual([-1, 1])
     // The screen moves on (from the server) before they answer.
     s.ahead.shown(params(5), { week: 5 }, either(5))
+    s.start()
     expect(pending.every((request) => request.signal.aborted)).toBe(true)
     for (const request of pending) request.answer({ week: request.week })
     await s.idle()
@@ -157,8 +158,9 @@ describe('windows fetched ahead', () => {
     expect(t.held()).toEqual([])
     expect(console.warn).toHaveBeenCalledTimes(2)
     // The month grid has no arrows: nothing is fetched for it.
-    t.ahead.shown(params(9), { week: 9 }, [])
-    expect(t.isScheduled()).toBe(false)
+    t.ahead.shown(params(9), { week: 9 }, () => [])
+    t.start()
+    expect(t.asked).toEqual([])
   })
 
   it('a window drawn from memory keeps its own age when it is left', async () => {

@@ -102,33 +102,52 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
     }
   }
 
+  // The last drawing, worked in once the screen is idle (or before anything else is asked), so
+  // that none of this runs in the tap that drew it.
+  let pending: { params: JsonRecord; data: T; neighbours: () => readonly JsonRecord[] } | null = null
+
+  function settle(): void {
+    if (!pending) return
+    const { params, data, neighbours } = pending
+    pending = null
+    const key = windowKey(params)
+    const remembered = taken !== null && taken.data === data ? taken : null
+    taken = null
+    // The same window answered again: a refresh, after which the others may be as old.
+    if (!remembered && current?.key === key) {
+      held.clear()
+      cancelFetches()
+      fresh = true
+    } else if (current?.keep && current.key !== key) {
+      held.set(current.key, { data: current.data, at: current.at })
+    }
+    current = { key, data, at: remembered ? remembered.at : now(), keep: true }
+    wanted = new Map(neighbours().map((next) => [windowKey(next), next]))
+    for (const kept of held.keys()) if (!wanted.has(kept)) held.delete(kept)
+    cancelFetches(wanted)
+  }
+
+  function whenScreenIdle(): void {
+    cancelScheduled = null
+    settle()
+    fetchMissing()
+  }
+
   return {
     /**
-     * A document was drawn for `params`, from the server or from memory; `neighbours` are the
+     * A document was drawn for `params`, from the server or from memory; `neighbours` gives the
      * parameters of the windows either side (none where the screen has no arrows).
      */
-    shown(params: JsonRecord, data: T, neighbours: readonly JsonRecord[]): void {
-      const key = windowKey(params)
-      const remembered = taken !== null && taken.data === data ? taken : null
-      taken = null
-      // The same window answered again: a refresh, after which the others may be as old.
-      if (!remembered && current?.key === key) {
-        held.clear()
-        cancelFetches()
-        fresh = true
-      } else if (current?.keep && current.key !== key) {
-        held.set(current.key, { data: current.data, at: current.at })
-      }
-      current = { key, data, at: remembered ? remembered.at : now(), keep: true }
-      wanted = new Map(neighbours.map((next) => [windowKey(next), next]))
-      for (const kept of held.keys()) if (!wanted.has(kept)) held.delete(kept)
-      cancelFetches(wanted)
+    shown(params: JsonRecord, data: T, neighbours: () => readonly JsonRecord[]): void {
+      settle()
+      pending = { params, data, neighbours }
       cancelScheduled?.()
-      cancelScheduled = wanted.size > 0 ? schedule(fetchMissing) : null
+      cancelScheduled = schedule(whenScreenIdle)
     },
 
     /** The document for `params` when one is at hand and fresh, taken out of memory for drawing. */
     take(params: JsonRecord): T | null {
+      settle()
       const key = windowKey(params)
       const found = held.get(key)
       if (!found) return null
@@ -143,6 +162,7 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
      * the shown window is not kept either.
      */
     refetch(): void {
+      settle()
       held.clear()
       cancelFetches()
       taken = null
@@ -153,6 +173,7 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
 
     /** Forgets everything, the shown window included: the next arrow asks the server. */
     drop(): void {
+      settle()
       held.clear()
       cancelFetches()
       cancelScheduled?.()
@@ -165,6 +186,7 @@ export function createWindowsAhead<T extends object>(options: WindowsAheadOption
 
     /** The windows at hand (for tests and the console). */
     heldKeys(): string[] {
+      settle()
       return [...held.keys()]
     },
   }

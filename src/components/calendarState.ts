@@ -77,9 +77,9 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
   // The window each set of parameters asks for, so that rows can be worked out for an answer fetched ahead.
   const windowsAsked = new WeakMap<JsonRecord, { start: dayjs.Dayjs; end: dayjs.Dayjs }>()
 
-  function paramsFor(date: string, extra: JsonRecord): JsonRecord {
-    const start = getStartForView(view.value, date)
-    const end = getEndForView(view.value, date)
+  function paramsFor(shownView: CalendarView, date: string, extra: JsonRecord): JsonRecord {
+    const start = getStartForView(shownView, date)
+    const end = getEndForView(shownView, date)
     const params = { start: windowParam(start), end: windowParam(end), ...extra }
     windowsAsked.set(params, { start, end })
     return params
@@ -97,10 +97,11 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
     rowsAhead.set(list, { start: window.start.valueOf(), end: window.end.valueOf(), items })
   }
 
-  /** The windows the arrows lead to: a week or a day either side; the month grid has no arrows. */
-  function neighbours(): JsonRecord[] {
-    if (view.value === 'month') return []
-    return [1, -1].map((direction) => paramsFor(stepped(direction as -1 | 1), extraParams))
+  /** The windows the arrows lead to from the date: a week or a day either side; the month grid has no arrows. */
+  function neighbours(shownView: CalendarView, date: string, extra: JsonRecord): JsonRecord[] {
+    if (shownView === 'month') return []
+    const unit = shownView === 'week' ? 'week' : 'day'
+    return [1, -1].map((direction) => paramsFor(shownView, dayjs(date).add(direction, unit).format(DAY_FORMAT), extra))
   }
 
   // The window the events on screen were asked for: it follows the asked window when their answer
@@ -109,7 +110,10 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
   watch(events, () => {
     shownWindow.value = { start: windowStart.value, end: windowEnd.value }
     const entry = entryId ? store.modules[entryId] : undefined
-    if (entry?.data && events.value !== null) ahead.shown(toRaw(entry.params ?? {}), toRaw(entry.data), neighbours())
+    if (entry?.data && events.value !== null) {
+      const [shownView, date, extra] = [view.value, selectedDate.value, extraParams]
+      ahead.shown(toRaw(entry.params ?? {}), toRaw(entry.data), () => neighbours(shownView, date, extra))
+    }
   })
   // A read mark is not in the answers held: they are asked for again.
   const forget = () => ahead.refetch()
@@ -172,14 +176,10 @@ export function useCalendarWindow(config: () => ComponentConfig | null | undefin
     shownWindow.value = { start: windowStart.value, end: windowEnd.value }
   }
 
-  function stepped(direction: -1 | 1): string {
-    return dayjs(selectedDate.value)
+  function step(direction: -1 | 1): void {
+    selectedDate.value = dayjs(selectedDate.value)
       .add(direction, view.value === 'week' ? 'week' : 'day')
       .format(DAY_FORMAT)
-  }
-
-  function step(direction: -1 | 1): void {
-    selectedDate.value = stepped(direction)
   }
 
   /** The month grid moved to another month. */
