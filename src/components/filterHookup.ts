@@ -16,6 +16,8 @@ export interface ListFilters {
   anySet: ComputedRef<boolean>
   /** The local filter test on an entry's tags. */
   passes: (tags: unknown[]) => boolean
+  /** `passes` for the current values: read once per walk over a list rather than once per entry. */
+  test: ComputedRef<(tags: readonly unknown[]) => boolean>
   /** The values to send to the server. */
   requestFilters: () => JsonRecord
   /** Bar under the list's controls, shown with more than one filter. */
@@ -49,6 +51,7 @@ export function useListFilters(filters: () => unknown[], storageKey: () => strin
     values,
     anySet: computed(() => values.value !== undefined && Object.keys(values.value).length > 0),
     passes: (tags) => test.value(tags),
+    test,
     requestFilters: () => store.requestFiltersForUuid(filters(), uuid.value),
     bar: FiltersBar,
     button: FiltersButton,

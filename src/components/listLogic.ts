@@ -185,6 +185,8 @@ export function visibleEntries(items: unknown, rules: VisibilityRules = {}): Com
 /** The entries of a document that are not groups, each with the headers of the groups it sits in. */
 interface Leaves {
   entries: ComponentConfig[]
+  /** Each entry's `meta.tags`, read once per walk rather than at every filter change. */
+  tags: unknown[][]
   /** Outermost first, one object per group as it appears in the document; entries of one group share one array. */
   groups: { header: ComponentConfig }[][]
 }
@@ -197,6 +199,7 @@ function collectLeaves(items: unknown, groups: { header: ComponentConfig }[], in
     if (config.component === 'GroupListItem') collectLeaves(config.items, [...groups, { header: groupHeader(config) }], into)
     else {
       into.entries.push(config)
+      into.tags.push(tagsOf(config))
       into.groups.push(groups)
     }
   }
@@ -221,7 +224,7 @@ export function createVisibleEntries(): (items: unknown, rules: VisibilityRules,
       return visibleEntries(items, rules)
     }
     if (!walked || walked.items !== items || walked.version !== version) {
-      const leaves: Leaves = { entries: [], groups: [] }
+      const leaves: Leaves = { entries: [], tags: [], groups: [] }
       collectLeaves(items, [], leaves)
       walked = { items, version, leaves }
     }
@@ -229,7 +232,8 @@ export function createVisibleEntries(): (items: unknown, rules: VisibilityRules,
     const search = rules.search && rules.search.text !== '' ? rules.search : null
     const matches = search ? (search.matches ?? createEntrySearch(search.properties, search.plain)) : null
     const needle = search ? search.text.toLowerCase() : ''
-    const others: VisibilityRules = { localFilter: rules.localFilter, unreadOnly: rules.unreadOnly, isRead: rules.isRead }
+    const localFilter = rules.localFilter
+    const unread: VisibilityRules | null = rules.unreadOnly ? { unreadOnly: true, isRead: rules.isRead } : null
     if (matches && (!foundFor || foundFor.leaves !== leaves || foundFor.matches !== matches)) {
       foundFor = { leaves, matches, byNeedle: new Map() }
     }
@@ -250,7 +254,8 @@ export function createVisibleEntries(): (items: unknown, rules: VisibilityRules,
         if (!known && !matches(entry, needle)) continue
         found.push(at)
       }
-      if (!entryPasses(entry, others)) continue
+      if (localFilter && !localFilter(leaves.tags[at] as unknown[])) continue
+      if (unread && !entryPasses(entry, unread)) continue
       // The headers of the groups this entry opens, outermost first, before it.
       const groups = leaves.groups[at] as { header: ComponentConfig }[]
       if (groups !== open) {

@@ -125,7 +125,7 @@ export function useListState(config: () => unknown) {
     const text = searchText.value
     const items = toRaw(shown.value).items
     const visible = filterEntries(items, {
-      localFilter: filters.anySet.value && !filterUrl.value ? filters.passes : null,
+      localFilter: filters.anySet.value && !filterUrl.value ? filters.test.value : null,
       unreadOnly: unreadOnly.value,
       // Read through the reactive entry: a read mark set by a tap filters again.
       isRead: (entry) => isItemRead(reactive(entry), store.currentModulesReadItemIds),
