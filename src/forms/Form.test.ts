@@ -9,6 +9,7 @@ import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import { useModuleStore } from '@/modules/module'
 import { SchemaField } from '@/forms/schema'
 import Form from './Form.vue'
+import { FormDrafts } from './formDrafts'
 
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
 let pinia: Pinia
@@ -120,5 +121,25 @@ describe('sending', () => {
     finish()
     await flushPromises()
     expect(decline!.attributes('aria-busy')).toBeUndefined()
+  })
+})
+
+describe('the last keys typed', () => {
+  it('go with the answers sent', async () => {
+    const click = vi.spyOn(ModuleNavigator, 'handleClick').mockResolvedValue()
+    const form = await draw({ url: '/s/send', schema: { reason: field } })
+    await form.get('input').setValue('Unwell')
+    await form.get('.form-buttons button').trigger('click')
+    await flushPromises()
+    expect(click.mock.calls[0]![1]).toMatchObject({ link: { payload: { reason: 'Unwell' } } })
+  })
+
+  it('are in the draft kept when the screen goes away', async () => {
+    const save = vi.spyOn(FormDrafts, 'save').mockResolvedValue()
+    const form = await draw({ url: '/s/send', schema: { reason: field } })
+    await form.get('input').setValue('Unwell')
+    form.unmount()
+    wrapper = null
+    expect(save).toHaveBeenCalledWith('form:/s/send', { reason: 'Unwell' }, [], expect.anything())
   })
 })

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import SchemaField from './SchemaField.vue'
+import { tellHolders } from './typedChanges'
 import { fixtures, type FixtureName } from './test/fixtures'
-import { draw, flushPromises, unmountAll } from './test/mount'
+import { draw, flushPromises, told, unmountAll } from './test/mount'
 
 let errorSpy: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -33,6 +34,7 @@ describe('SchemaField', () => {
     const start = { name: 'Sam', other: { keep: [1] } }
     const w = await draw(SchemaField, { schema: { name: textField('Name') }, modelValue: start })
     await w.find('input').setValue('Alex')
+    await told()
     const [next] = w.emitted('update:modelValue')!.at(-1) as [Record<string, unknown>]
     expect(next).toEqual({ name: 'Alex', other: { keep: [1] } })
     expect(next).not.toBe(start)
@@ -50,6 +52,7 @@ describe('SchemaField', () => {
     const inputs = w.findAll('input')
     await inputs[0]!.setValue('Mia')
     await inputs[2]!.setValue('Bea')
+    await told()
     expect(w.emitted('schemaFieldUpdate')).toEqual([['student.first'], ['kids.1.name']])
     expect(w.emitted('update:modelValue')!.at(-1)).toEqual([{ student: { first: 'Mia' }, kids: [{ name: 'A' }, { name: 'Bea' }] }])
   })
@@ -59,6 +62,7 @@ describe('SchemaField', () => {
     const w = await draw(SchemaField, { schema, schemaVersion: 2, modelValue: { consent: 'yes' } })
     const contact = w.findAll('.kit-field').find((field) => field.text().startsWith('Contact name'))!
     await contact.get('input').setValue('Sophie Ellis')
+    await told()
     expect(w.emitted('schemaFieldUpdate')?.at(-1)).toEqual(['contact_name'])
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual([{ consent: 'yes', pickup_method: 'bus', contact_name: 'Sophie Ellis' }])
   })
@@ -328,5 +332,91 @@ describe('SchemaField', () => {
   ])('treats an entry that is %s as empty', async (_name, modelValue) => {
     const w = await draw(SchemaField, { schema: { name: textField('Name', { default: 'Sam' }) }, modelValue })
     expect(w.emitted('update:modelValue')!.at(-1)).toEqual([{ name: 'Sam' }])
+  })
+})
+
+describe('keys typed into a one-line field', () => {
+  const schema = {
+    name: textField('Name'),
+    other: textField('Other'),
+    mode: { type: 'Text', title: 'Mode', options: [{ value: 'bus', title: 'Bus' }], display: { widget: { id: 'radio' } } },
+    stop: textField('Bus stop', { display: { widget: { id: 'single_line' }, conditions: [{ if: { '==': [{ field: ['name'] }, 'Sam'] }, action: { visible: true } }] } }),
+  }
+  const input = (w: Awaited<ReturnType<typeof draw>>, title: string) => w.findAll('.kit-field').find((field) => field.get('label').text() === title)!.get('input')
+
+  /** A form whose holder keeps what it is told, as v-model does. */
+  async function held() {
+    const holder: { entry: Record<string, unknown> | null; paths: string[] } = { entry: null, paths: [] }
+    const w = await draw(SchemaField, {
+      schema,
+      modelValue: {},
+      'onUpdate:modelValue': (entry: Record<string, unknown>) => {
+        holder.entry = entry
+        void w.setProps({ modelValue: entry })
+      },
+      onSchemaFieldUpdate: (path: string) => holder.paths.push(path),
+    })
+    return { w, holder }
+  }
+
+  it('reach the holder after the frame, every key and path since in one go, while the form and its conditions take each at once', async () => {
+    const { w, holder } = await held()
+    const stop = () => w.findAll('.forms-cell').find((cell) => cell.text().includes('Bus stop'))!
+    await input(w, 'Name').setValue('Sa')
+    await input(w, 'Name').setValue('Sam')
+    await input(w, 'Other').setValue('x')
+    expect(stop().isVisible()).toBe(true)
+    expect((w.vm as unknown as { entry: unknown }).entry).toEqual({ name: 'Sam', other: 'x' })
+    expect(holder.entry).toBeNull()
+    await vi.waitFor(() => expect(holder.entry).toEqual({ name: 'Sam', other: 'x' }))
+    expect(w.emitted('update:modelValue')).toHaveLength(1)
+    expect(holder.paths).toEqual(['name', 'other'])
+    expect(w.emitted('schemaFieldChange')).toEqual([[{ name: 'Sam', other: 'x' }]])
+  })
+
+  // Each is something after which the holder may read its entry: it must hold the last key by then.
+  it.each<[string, (w: Awaited<ReturnType<typeof draw>>) => Promise<unknown> | void]>([
+    ['another change of the form', (w) => w.get('input[type="radio"]').setValue(true)],
+    ['Enter, before the form asks to be saved', (w) => input(w, 'Name').trigger('keyup', { key: 'Enter' })],
+    ['focus leaving the field', (w) => void input(w, 'Name').element.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))],
+    ['a tap anywhere, before its own handler', () => void document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+    ['a form being submitted', () => void document.body.dispatchEvent(new Event('submit', { bubbles: true }))],
+    ['the page being hidden, before its own listeners', () => void document.dispatchEvent(new Event('visibilitychange'))],
+    ['the page being left', () => void window.dispatchEvent(new Event('pagehide'))],
+    ['the form going away', (w) => w.unmount()],
+    ['the holder asking', () => tellHolders()],
+  ])('reach the holder at once on %s', async (_reason, reason) => {
+    const { w, holder } = await held()
+    await input(w, 'Name').setValue('Sam')
+    expect(holder.entry).toBeNull()
+    let seen: unknown = 'not read'
+    const read = () => (seen = holder.entry?.name)
+    document.addEventListener('visibilitychange', read)
+    document.body.addEventListener('pointerdown', read)
+    await reason(w)
+    document.removeEventListener('visibilitychange', read)
+    document.body.removeEventListener('pointerdown', read)
+    expect(holder.entry).toMatchObject({ name: 'Sam' })
+    expect(holder.paths[0]).toBe('name')
+    if (seen !== 'not read') expect(seen).toBe('Sam')
+  })
+
+  it('are kept when the holder hands back what it was told before them, and dropped for an entry of its own', async () => {
+    const { w, holder } = await held()
+    // The echo of the choice arrives after the next key was typed.
+    void w.get('input[type="radio"]').setValue(true)
+    const name = input(w, 'Name')
+    ;(name.element as HTMLInputElement).value = 'Sam'
+    await name.trigger('input')
+    await flushPromises()
+    expect((name.element as HTMLInputElement).value).toBe('Sam')
+    await told()
+    expect(holder.entry).toEqual({ mode: 'bus', name: 'Sam' })
+
+    await name.setValue('Samuel')
+    await w.setProps({ modelValue: { name: 'Kai' } })
+    await told()
+    expect((name.element as HTMLInputElement).value).toBe('Kai')
+    expect(holder.entry).toEqual({ mode: 'bus', name: 'Sam' })
   })
 })

@@ -176,15 +176,30 @@ export function pathsOverlap(read: readonly string[], changed: readonly string[]
   return true
 }
 
-/** Whether a condition expression holds; null when it cannot be read (or there is none). */
-export function conditionResult(expression: unknown, context: ConditionScope): boolean | null {
-  if (expression === undefined || expression === null) return null
+function answer(compiled: Compiled, context: ConditionScope): boolean | null {
   try {
-    return Boolean(evaluate(expression, context))
+    return Boolean(compiled(context))
   } catch (error) {
     if (!(error instanceof Unreadable)) console.warn('Form condition could not be evaluated', error)
     return null
   }
+}
+
+/** Whether a condition expression holds; null when it cannot be read (or there is none). */
+export function conditionResult(expression: unknown, context: ConditionScope): boolean | null {
+  if (expression === undefined || expression === null) return null
+  return answer(compile(expression), context)
+}
+
+export type ConditionTest = (context: ConditionScope) => boolean | null
+
+const NO_TEST: ConditionTest = () => null
+
+/** conditionResult for one expression, ready to be asked again and again. */
+export function conditionTest(expression: unknown): ConditionTest {
+  if (expression === undefined || expression === null) return NO_TEST
+  const compiled = compile(expression)
+  return (context) => answer(compiled, context)
 }
 
 /** Whether a condition expression holds; one that cannot be read does not. */

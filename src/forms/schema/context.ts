@@ -49,11 +49,18 @@ interface Reader {
   paths: readonly (readonly string[])[]
 }
 
+function samePaths(a: readonly (readonly string[])[], b: readonly (readonly string[])[]): boolean {
+  return a.length === b.length && a.every((path, i) => path.length === b[i]!.length && path.every((segment, j) => segment === b[i]![j]))
+}
+
 export function provideConditionRegistry(): ConditionRegistry {
   const all = new Set<Reader>()
   /** Readers by the first segment of each path they read: an edit asks only those of its own first segment. */
   const byHead = new Map<string, Set<Reader>>()
+  /** The readers found for each path changed so far (a field typed into asks the same ones key after key). */
+  const byChange = new Map<string, Reader[]>()
   const index = (reader: Reader, on: boolean) => {
+    byChange.clear()
     for (const path of reader.paths) {
       const head = path[0]
       if (head === undefined) continue
@@ -71,9 +78,10 @@ export function provideConditionRegistry(): ConditionRegistry {
     add(refresh) {
       const reader: Reader = { refresh, paths: [] }
       all.add(reader)
+      byChange.clear()
       return {
         reads(paths) {
-          if (!all.has(reader)) return
+          if (!all.has(reader) || samePaths(reader.paths, paths)) return
           index(reader, false)
           reader.paths = paths
           index(reader, true)
@@ -89,10 +97,14 @@ export function provideConditionRegistry(): ConditionRegistry {
         for (const reader of all) reader.refresh()
         return
       }
-      const segments = splitPath(changed)
-      const readers = segments.length === 0 ? all : byHead.get(segments[0]!)
-      if (!readers) return
-      for (const reader of [...readers]) if (reader.paths.some((read) => pathsOverlap(read, segments))) reader.refresh()
+      let readers = byChange.get(changed)
+      if (!readers) {
+        const segments = splitPath(changed)
+        const candidates = segments.length === 0 ? all : byHead.get(segments[0]!)
+        readers = candidates ? [...candidates].filter((reader) => reader.paths.some((read) => pathsOverlap(read, segments))) : []
+        byChange.set(changed, readers)
+      }
+      for (const reader of readers) reader.refresh()
     },
   }
   provide(CONDITIONS, registry)

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import SchemaField from './SchemaField.vue'
-import { draw, unmountAll } from './test/mount'
+import { draw, told, unmountAll } from './test/mount'
 
 afterEach(unmountAll)
 
@@ -55,6 +55,7 @@ describe('the flat text field', () => {
     const w = await draw(SchemaField, { schema: { count: text('Count', {}, { type: 'Number' }) }, modelValue: { count: 1 } })
     expect((w.get('input').element as HTMLInputElement).value).toBe('1')
     await w.get('input').setValue(typed)
+    await told()
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual([{ count: expected }])
   })
 

@@ -83,6 +83,8 @@ export interface DisplaySettings {
 export interface FieldChange {
   path: string
   value: unknown
+  /** A keystroke in a one-line field: the form's holder may hear of it after the key's frame. */
+  typed?: boolean
 }
 
 /** What a field sends up to add a message to the error map. */

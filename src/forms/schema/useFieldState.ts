@@ -8,7 +8,7 @@ import { messagesAt } from './errors'
 import { useFieldDisplayLogic } from './FieldDisplayLogic'
 import { joinPath, splitPath } from './paths'
 import { isCollection, isFlatContainer, isGroup, isPage } from './schema'
-import { conditionReads, conditionResult, sameDisplaySettings } from './conditions'
+import { conditionReads, conditionTest, sameDisplaySettings, type ConditionTest } from './conditions'
 import type { DisplaySettings, SchemaFieldRecord } from './types'
 import { isRequired } from './validations'
 import { scopeOf } from './FieldDisplayLogic'
@@ -38,11 +38,22 @@ const DISPLAY_WIDGETS = new Set([WIDGET_WYSIWYG, WIDGET_REVIEW])
 function useDisplaySettings(props: FieldProps, logic: ReturnType<typeof useFieldDisplayLogic>): Readonly<Ref<DisplaySettings>> {
   const registry = inject(CONDITIONS, null)
   if (!registry) return computed(() => logic.getFieldDisplaySettings(props.field, props.entry, props.scopePath))
-  const answersOf = (source: FieldProps) => {
+  // The tests of the field's conditions, made once per list of conditions.
+  let testsFor: unknown = null
+  let tests: ConditionTest[] = []
+  const testsOf = (source: FieldProps) => {
     const list: unknown = source.field?.display?.conditions
-    if (!Array.isArray(list) || list.length === 0) return NO_ANSWERS
+    if (list !== testsFor) {
+      testsFor = list
+      tests = Array.isArray(list) ? list.map((condition) => conditionTest(isRecord(condition) ? condition.if : null)) : []
+    }
+    return tests
+  }
+  const answersOf = (source: FieldProps) => {
+    const list = testsOf(source)
+    if (list.length === 0) return NO_ANSWERS
     const scope = scopeOf(toRaw(source.entry), source.scopePath)
-    return list.map((condition) => (isRecord(condition) ? conditionResult(condition.if, scope) : null))
+    return list.map((test) => test(scope))
   }
   const readsOf = (source: FieldProps) => {
     const list: unknown = source.field?.display?.conditions
@@ -59,11 +70,15 @@ function useDisplaySettings(props: FieldProps, logic: ReturnType<typeof useField
   const changed = shallowRef(0)
   let last: readonly (boolean | null)[] = NO_ANSWERS
   const check = () => {
-    const now = answersOf(raw)
-    if (now.length !== last.length || now.some((answer, i) => answer !== last[i])) {
-      last = now
-      changed.value++
+    const list = testsOf(raw)
+    if (list.length === last.length) {
+      const scope = scopeOf(toRaw(raw.entry), raw.scopePath)
+      let same = true
+      for (let i = 0; same && i < list.length; i++) same = list[i]!(scope) === last[i]
+      if (same) return
     }
+    last = answersOf(raw)
+    changed.value++
   }
   // Only fields with conditions take part in the form's pass (most fields have none).
   let reader: ConditionReader | null = null

@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { tellHolders } from '../typedChanges'
 import { testI18n } from './i18n'
 
 const mounted: VueWrapper[] = []
@@ -14,6 +15,12 @@ export async function draw<C extends Component>(component: C, props: Record<stri
 
 export function unmountAll() {
   while (mounted.length > 0) mounted.pop()!.unmount()
+}
+
+/** Lets the holders hear now of the keys typed so far (they otherwise do after the next frame). */
+export async function told() {
+  tellHolders()
+  await flushPromises()
 }
 
 export { flushPromises }
