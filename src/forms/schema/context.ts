@@ -2,7 +2,7 @@ import { computed, inject, provide, type ComputedRef, type InjectionKey, type Re
 import { pathsOverlap } from './conditions'
 import { DEFAULT_COUNTRY_CODE } from './Constants'
 import { splitPath } from './paths'
-import type { DisplaySettings } from './types'
+import type { DisplaySettings, FieldChange } from './types'
 
 /** The country the address and phone widgets start from ("AU" when the surroundings give none). */
 export const COUNTRY_CODE: InjectionKey<ComputedRef<string>> = Symbol('forms-country-code')
@@ -19,6 +19,9 @@ export function provideCountryCode(own: () => string | undefined): ComputedRef<s
   provide(COUNTRY_CODE, code)
   return code
 }
+
+/** Where a form's one-line fields hand their keystrokes: to the form itself, past the containers around them (which only pass changes on). */
+export const TYPED_INTO: InjectionKey<(change: FieldChange) => void> = Symbol('forms-typed-into')
 
 /** The display settings `Field` worked out for the widget it draws, so the widget need not evaluate the conditions again. */
 export const FIELD_DISPLAY: InjectionKey<Readonly<Ref<DisplaySettings>>> = Symbol('forms-field-display')

@@ -48,6 +48,19 @@ describe('the flat text field', () => {
     expect(w.emitted('save')).toHaveLength(1)
   })
 
+  it('shows its placeholder only while empty, and gives it to assistive technology throughout', async () => {
+    const w = await draw(SchemaField, { schema: { name: text('Name', { placeholder: 'Full name' }) }, modelValue: { name: 'Kai' } })
+    const input = w.get('input')
+    const placeholder = () => [input.attributes('placeholder'), input.attributes('aria-placeholder')]
+    expect(placeholder()).toEqual([undefined, 'Full name'])
+    await input.setValue('')
+    expect(placeholder()).toEqual(['Full name', 'Full name'])
+    await input.setValue('S')
+    expect(placeholder()).toEqual([undefined, 'Full name'])
+    await w.setProps({ modelValue: {} })
+    expect(placeholder()).toEqual(['Full name', 'Full name'])
+  })
+
   it.each<[string, string, unknown]>([
     ['a number for a Number field', '42', 42],
     ['the text when it is no number', '4 2', '4 2'],

@@ -33,8 +33,9 @@ function child(container: unknown, segment: string): unknown {
 /** The value at a path, or undefined when any step is missing or of the wrong kind. */
 export function getValue(entry: unknown, path: string | readonly (string | number)[]): unknown {
   let current: unknown = entry
-  for (const segment of splitPath(path)) {
-    current = child(current, segment)
+  // Segments are read as they stand: conditions ask for the same few paths on every change.
+  for (const segment of typeof path === 'string' ? splitPath(path) : path) {
+    current = child(current, String(segment))
     if (current === undefined) return undefined
   }
   return current
