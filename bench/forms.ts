@@ -3,7 +3,7 @@
 // the CPU slowed down. The preview page exists only in test builds, so this bench builds its own.
 import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { apiBaseFor, buildApp, ROOT } from '../e2e/support/build.ts'
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts'
 import { startStaticServer } from '../e2e/support/static-server.ts'
@@ -79,6 +79,24 @@ async function timedKey(page: Page, key: string): Promise<KeyTime> {
   }
 }
 
+/** The same keys in a page holding one bare input: what the browser and the harness cost alone. */
+async function bareInputRun(browser: Browser, cpuSlowdown: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.setContent('<input aria-label="Bare">')
+    await page.getByRole('textbox', { name: 'Bare' }).click()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    await page.evaluate(KEY_TIMER)
+    const times: number[] = []
+    for (const key of KEYS) times.push((await timedKey(page, key)).settledMs)
+    return times
+  } finally {
+    await context.close()
+  }
+}
+
 export async function formsBench(o: FormsBenchOptions): Promise<FormsBenchResult> {
   const dir = join(ROOT, FORMS_DIST)
   if (o.build) buildApp(FORMS_DIST, { VITE_API_BASE_URL: apiBaseFor(o.port), VITE_TEST_HOOKS: '1' })
@@ -87,10 +105,11 @@ export async function formsBench(o: FormsBenchOptions): Promise<FormsBenchResult
   const web = await startStaticServer(dir)
   const browser = await chromium.launch({ executablePath: o.chrome, args: CHROMIUM_ARGS })
   const times: KeyTime[] = []
+  const bare: number[] = []
   let fields = 0
   let conditions = 0
   let hiddenAfterHide = 0
-  const measured = { bareInputMedianMs: NaN, chromium: '' }
+  const measured = { chromium: '' }
   try {
     console.log(`\nForm renderer: 200 fields with 40 conditions, "${KEYS.join('').replace(/Backspace/g, '⌫')}" typed key by key, CPU ${o.cpuSlowdown}x slower (${o.runs} runs)`)
     for (let run = 0; run < o.runs; run++) {
@@ -120,20 +139,10 @@ export async function formsBench(o: FormsBenchOptions): Promise<FormsBenchResult
       } finally {
         await context.close()
       }
-    }
-    const context = await browser.newContext({ viewport: VIEWPORT })
-    try {
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await page.setContent('<input aria-label="Bare">')
-      await page.getByRole('textbox', { name: 'Bare' }).click()
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuSlowdown })
-      await page.evaluate(KEY_TIMER)
-      const bare: number[] = []
-      for (const key of KEYS) bare.push((await timedKey(page, key)).settledMs)
-      measured.bareInputMedianMs = median(bare)
-    } finally {
-      await context.close()
+      // The reference after each run, so that a machine growing busier or quieter moves both alike.
+      const runBare = await bareInputRun(browser, o.cpuSlowdown)
+      bare.push(...runBare)
+      if (o.verbose) console.log(`  bare input after run ${run + 1}, per key: ${runBare.map((t) => t.toFixed(0)).join(' ')} ms`)
     }
   } finally {
     measured.chromium = browser.version()
@@ -142,18 +151,19 @@ export async function formsBench(o: FormsBenchOptions): Promise<FormsBenchResult
   }
   const keystrokesMs = times.map((t) => t.settledMs)
   const medianMs = median(keystrokesMs)
+  const bareInputMedianMs = median(bare)
   const result: FormsBenchResult = {
     fields,
     conditions,
     hiddenAfterHide,
-    bareInputMedianMs: measured.bareInputMedianMs,
+    bareInputMedianMs,
     keystrokesMs,
     medianMs,
     medianInputMs: median(times.map((t) => t.inputMs)),
     maxMs: Math.max(...keystrokesMs),
-    ratio: medianMs / measured.bareInputMedianMs,
+    ratio: medianMs / bareInputMedianMs,
     targetRatio: TARGET_FORM_KEYSTROKE_RATIO,
-    pass: medianMs / measured.bareInputMedianMs <= TARGET_FORM_KEYSTROKE_RATIO,
+    pass: medianMs / bareInputMedianMs <= TARGET_FORM_KEYSTROKE_RATIO,
   }
   console.log(
     `  ${fields} fields drawn; median ${medianMs.toFixed(1)} ms per keystroke until the DOM settled ` +
@@ -161,7 +171,7 @@ export async function formsBench(o: FormsBenchOptions): Promise<FormsBenchResult
   )
   console.log(`  ${hiddenAfterHide} fields hidden by their conditions after "hide"`)
   console.log(
-    `  ÷ ${measured.bareInputMedianMs.toFixed(1)} ms per keystroke in a bare input (same run) = ${result.ratio.toFixed(2)} ` +
+    `  ÷ ${bareInputMedianMs.toFixed(1)} ms per keystroke in a bare input (the same keys after each run) = ${result.ratio.toFixed(2)} ` +
       `(target ≤ ${TARGET_FORM_KEYSTROKE_RATIO}) → ${result.pass ? 'PASS' : 'FAIL'}`,
   )
   const out = join(o.resultsDir, `forms-${o.stamp}.json`)
