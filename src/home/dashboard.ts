@@ -51,8 +51,10 @@ export const useDashboardStore = defineStore('dashboard', () => {
       return
     }
     const response = await ApiClient.get(ApiClient.appPath('/dashboards'))
-    dashboard.value = readDashboard(response.data)
-    preloadTopPictures(dashboard.value)
+    const document = readDashboard(response.data)
+    // From the plain document, before it is stored: no reactive copies of the blocks just to read them.
+    preloadTopPictures(document)
+    dashboard.value = document
     loaded.value = true
   }
 
