@@ -75,11 +75,10 @@ async function configure(state: LaunchState, router: Router): Promise<void> {
   try {
     await launchFirstSteps()
     const versionStore = useVersionStore()
-    // The home screen's code downloads while the launch's last requests travel. The classic home's
-    // store is asked for first: the dashboard's request needs it, and the page's many small files
-    // queue on six connections.
-    if (versionStore.version.type !== 'next_gen') import('@/home/dashboard').catch((error) => console.warn('Could not preload the dashboard store', error))
-    warmHomeScreen(router, versionStore.version.type)
+    // The classic home asks for its store now (the dashboard's request needs it) and for its page's
+    // code once the legacy migration's request is out (runLaunch).
+    if (versionStore.version.type === 'next_gen') warmHomeScreen(router, versionStore.version.type)
+    else import('@/home/dashboard').catch((error) => console.warn('Could not preload the dashboard store', error))
 
     const primary = versionStore.version.primary_color
     if (primary) applyBrandColor(primary)
@@ -223,6 +222,8 @@ export async function runLaunch(state: LaunchState, router: Router): Promise<voi
     if (completeUrl) await completeUrlAuth(state, router, completeUrl)
 
     const migrated = migrateLegacyStorage().catch((error) => console.error('Error migrating legacy storage', error))
+    // A task later the migration's request is on its way: the home screen's code downloads while it travels.
+    if (useVersionStore().version.type !== 'next_gen') setTimeout(() => warmHomeScreen(router, useVersionStore().version.type), 0)
     await migrated
     preloadIcons().catch(() => console.warn('Error preloading icons'))
     await postLaunch(router)
