@@ -102,7 +102,8 @@ describe('launch', () => {
     const token = ((await (await registered).json()) as { token?: unknown }).token
     expect(typeof token).toBe('string')
 
-    const all = await demo.requests()
+    // A request the previous test's page sent as it closed can be logged just after the reset.
+    const all = (await demo.requests()).filter((r) => Date.parse(r.at) >= before)
     const register = all.find((r) => r.method === 'POST' && r.path.endsWith('/devices/register'))
     expect(register, 'a register request').toBeDefined()
     expect(header(register, 'authorization'), 'the first register carries no token').toBeUndefined()
