@@ -115,7 +115,8 @@ describe('registry', () => {
     const resolved = (name: string) => (registry[name] as Component & { __asyncResolved?: Component }).__asyncResolved
     expect([resolved('Gallery'), resolved('GalleryListItem')]).toEqual([undefined, undefined])
     prefetchComponentCode({ component: 'Gallery', items: ['broken', { component: 'NoSuchRow' }, { component: 'GalleryListItem' }] })
-    await vi.waitFor(() => expect(resolved('Gallery') && resolved('GalleryListItem')).toBeTruthy())
+    // The real modules are imported: on a busy machine that takes longer than waitFor's 1 s default.
+    await vi.waitFor(() => expect(resolved('Gallery') && resolved('GalleryListItem')).toBeTruthy(), { timeout: 15_000 })
   })
 
   it('lists every entry for global registration', () => {
