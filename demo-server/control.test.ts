@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { request } from 'node:http'
+import { get, request, type IncomingHttpHeaders } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { isLoopbackAddress, isLoopbackName, parseFault, pathMatches } from './control.ts'
 import { createDemoServer, type DemoServer } from './server.ts'
@@ -290,5 +291,41 @@ describe('isLoopbackAddress', () => {
     ['', false],
   ])('%s is loopback: %s', (address, expected) => {
     expect(isLoopbackAddress(address)).toBe(expected)
+  })
+})
+
+describe('compression', () => {
+  // Raw requests: fetch would decode the body and hide what was sent.
+  const raw = (path: string, acceptEncoding?: string, headersOnly = false) =>
+    new Promise<{ headers: IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+      const req = get(`${api}${path}`, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+        if (headersOnly) {
+          resolve({ headers: res.headers, bytes: Buffer.alloc(0) })
+          req.destroy()
+          return
+        }
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }))
+        res.on('error', reject)
+      })
+      req.on('error', (err) => (headersOnly ? undefined : reject(err)))
+    })
+
+  it('gzips a JSON answer only for a request that accepts it', async () => {
+    const plain = await raw('/demo-classic/dashboards')
+    const zipped = await raw('/demo-classic/dashboards', 'gzip, deflate, br')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(zipped.headers).toMatchObject({ 'content-encoding': 'gzip', vary: 'Origin, Accept-Encoding' })
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.bytes.length)
+    expect(gunzipSync(zipped.bytes).equals(plain.bytes)).toBe(true)
+    // Small answers go plain.
+    expect((await raw('/no-such-school/versions', 'gzip')).headers['content-encoding']).toBeUndefined()
+  })
+
+  it.each([{ slowBodyMs: 10 }, { brokenBody: true }])('keeps the fault body %o plain', async (fault) => {
+    await addFault({ path: '/demo-classic/dashboards', ...fault })
+    const { headers } = await raw('/demo-classic/dashboards', 'gzip', true)
+    expect(headers['content-encoding']).toBeUndefined()
   })
 })

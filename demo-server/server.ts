@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { setTimeout as sleep } from 'node:timers/promises'
+import { promisify } from 'node:util'
+import { gzip } from 'node:zlib'
 import {
   DemoControl,
   controlRefusal,
@@ -120,6 +122,10 @@ async function answerApi(
   })
 }
 
+const gzipAsync = promisify(gzip)
+/** Below this an answer goes plain, as web servers' usual minimum. */
+const GZIP_MIN_BYTES = 1024
+
 export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const control = new DemoControl()
   const state: DemoState = {
@@ -138,17 +144,24 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     answer: Answer,
     cors: Record<string, string>,
     fault?: Fault,
+    acceptEncoding?: string,
   ) {
     const text = answer.rawBody ?? (answer.body === undefined ? '' : JSON.stringify(answer.body))
-    const bytes = Buffer.from(text, 'utf8')
+    let bytes = Buffer.from(text, 'utf8')
     const headers: Record<string, string> = {
       'content-type': 'application/json',
       'cache-control': 'no-cache, private',
       ...cors,
       ...answer.headers,
       ...fault?.headers,
-      'content-length': String(bytes.length),
     }
+    // Compressed like a real API's answers; the slow and broken bodies stay plain, their bytes are the test.
+    if (bytes.length >= GZIP_MIN_BYTES && !fault?.brokenBody && !fault?.slowBodyMs && /\bgzip\b/.test(acceptEncoding ?? '')) {
+      bytes = await gzipAsync(bytes, { level: 6 })
+      headers['content-encoding'] = 'gzip'
+      headers.vary = headers.vary ? `${headers.vary}, Accept-Encoding` : 'Accept-Encoding'
+    }
+    headers['content-length'] = String(bytes.length)
     if (fault?.refreshRequired) headers['x-refresh-required'] = '1'
     if (res.destroyed) return
     res.writeHead(answer.status, headers)
@@ -229,7 +242,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       await wait(control.latencyMs)
       const answer = answerFormsApi(method, pathname, req.headers.host ?? '', body)
       entry.status = answer.status
-      return send(res, answer, cors)
+      return send(res, answer, cors, undefined, req.headers['accept-encoding'])
     }
     if (!pathname.startsWith(`${API_BASE}/`))
       return send(res, json(404, { message: 'Not Found.' }), cors)
@@ -255,7 +268,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         : await answerApi(state, req, apiPath, query, body, url.searchParams)
     await wait(fault?.delayMs ?? 0)
     entry.status = answer.status
-    await send(res, answer, cors, fault)
+    await send(res, answer, cors, fault, req.headers['accept-encoding'])
 
     if (!opts.quiet) {
       const mark = fault ? ` [${fault.id}]` : ''
