@@ -79,22 +79,16 @@ async function timedKey(page: Page, key: string): Promise<KeyTime> {
   }
 }
 
-/** The same keys in a page holding one bare input: what the browser and the harness cost alone. */
-async function bareInputRun(browser: Browser, cpuSlowdown: number): Promise<number[]> {
+/** A page holding one bare input, focused and slowed down: what the browser and the harness cost alone. */
+async function bareInput(browser: Browser, cpuSlowdown: number): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT })
-  try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await page.setContent('<input aria-label="Bare">')
-    await page.getByRole('textbox', { name: 'Bare' }).click()
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    await page.evaluate(KEY_TIMER)
-    const times: number[] = []
-    for (const key of KEYS) times.push((await timedKey(page, key)).settledMs)
-    return times
-  } finally {
-    await context.close()
-  }
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.setContent('<input aria-label="Bare">')
+  await page.getByRole('textbox', { name: 'Bare' }).click()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await page.evaluate(KEY_TIMER)
+  return { page, close: () => context.close() }
 }
 
 export async function formsBench(o: FormsBenchOptions): Promise<FormsBenchResult> {
@@ -114,6 +108,9 @@ export async function formsBench(o: FormsBenchOptions): Promise<FormsBenchResult
     console.log(`\nForm renderer: 200 fields with 40 conditions, "${KEYS.join('').replace(/Backspace/g, '⌫')}" typed key by key, CPU ${o.cpuSlowdown}x slower (${o.runs} runs)`)
     for (let run = 0; run < o.runs; run++) {
       const context = await browser.newContext({ viewport: VIEWPORT })
+      // Each key is typed into the bare input right after the form, so that a machine growing
+      // busier or quieter moves both figures alike.
+      const reference = await bareInput(browser, o.cpuSlowdown)
       try {
         const page = await context.newPage()
         const cdp = await context.newCDPSession(page)
@@ -129,20 +126,23 @@ export async function formsBench(o: FormsBenchOptions): Promise<FormsBenchResult
         await field.click()
         await sleep(QUIET_MS)
         const runTimes: KeyTime[] = []
+        const runBare: number[] = []
         for (const [i, key] of KEYS.entries()) {
           runTimes.push(await timedKey(page, key))
           // After "hide" the 20 fields that read the typed field are hidden: the conditions did run.
           if (i === 3) hiddenAfterHide = shownBefore - (await page.locator('.forms-schema > .forms-cell:visible').count())
+          runBare.push((await timedKey(reference.page, key)).settledMs)
         }
         times.push(...runTimes)
-        if (o.verbose) console.log(`  run ${run + 1}, settled (input handled) per key: ${runTimes.map((t) => `${t.settledMs.toFixed(0)} (${t.inputMs.toFixed(0)})`).join(' ')} ms`)
+        bare.push(...runBare)
+        if (o.verbose) {
+          console.log(`  run ${run + 1}, settled (input handled) per key: ${runTimes.map((t) => `${t.settledMs.toFixed(0)} (${t.inputMs.toFixed(0)})`).join(' ')} ms`)
+          console.log(`    the same keys in the bare input: ${runBare.map((t) => t.toFixed(0)).join(' ')} ms`)
+        }
       } finally {
         await context.close()
+        await reference.close()
       }
-      // The reference after each run, so that a machine growing busier or quieter moves both alike.
-      const runBare = await bareInputRun(browser, o.cpuSlowdown)
-      bare.push(...runBare)
-      if (o.verbose) console.log(`  bare input after run ${run + 1}, per key: ${runBare.map((t) => t.toFixed(0)).join(' ')} ms`)
     }
   } finally {
     measured.chromium = browser.version()
@@ -171,7 +171,7 @@ export async function formsBench(o: FormsBenchOptions): Promise<FormsBenchResult
   )
   console.log(`  ${hiddenAfterHide} fields hidden by their conditions after "hide"`)
   console.log(
-    `  ÷ ${bareInputMedianMs.toFixed(1)} ms per keystroke in a bare input (the same keys after each run) = ${result.ratio.toFixed(2)} ` +
+    `  ÷ ${bareInputMedianMs.toFixed(1)} ms per keystroke in a bare input (each key right after the form's) = ${result.ratio.toFixed(2)} ` +
       `(target ≤ ${TARGET_FORM_KEYSTROKE_RATIO}) → ${result.pass ? 'PASS' : 'FAIL'}`,
   )
   const out = join(o.resultsDir, `forms-${o.stamp}.json`)
