@@ -45,6 +45,19 @@ async function readAllPages(first: string) {
   return { first: body, uuids, pages }
 }
 
+describe('the notice board of the classic demo', () => {
+  it('shows each notice with the title, year and date its own page shows', async () => {
+    const { body } = await call('/demo-classic/modules/3b1f0c9e-7a24-4d6b-9e85-0f2a6c4d8b11')
+    expect(body.items.length).toBeGreaterThan(0)
+    for (const row of body.items) {
+      const detail = (await call(row.link.url + '?id=' + row.link.params.id)).body
+      expect(detail.data.title, row.uuid).toBe(row.data.title)
+      expect(detail.data.subtitle, row.uuid).toContain(row.data.right_text)
+      expect(row.data.subtitle, row.uuid).toContain(detail.data.badges[0].text)
+    }
+  })
+})
+
 describe('the long notice board', () => {
   it('serves 5,000 notices in pages of 50 until meta.next is null', async () => {
     const { first, uuids, pages } = await readAllPages('/demo-classic/modules/long-list')

@@ -11,7 +11,7 @@ const STEP_MS = 7 * 3600_000
 
 const TOPICS = [
   ['Swimming carnival', 'Sport', 'Bring a hat, a towel and a named water bottle.'],
-  ['Year 3 excursion to the museum', 'Excursions', 'Permission slips are due back on Thursday.'],
+  ['Excursion to the museum', 'Excursions', 'Permission slips are due back on Thursday.'],
   ['Book Week parade', 'Events', 'Dress as your favourite book character.'],
   ['Uniform shop opening hours', 'Uniform', 'Open Tuesday and Thursday mornings, 8:00 to 9:30.'],
   ['Library books overdue', 'Library', 'Please return borrowed books before the holidays.'],

@@ -153,7 +153,7 @@ describe('badges follow what was read', () => {
     await openHome(page)
     await badgeSoon(page, 'Notices').toBe('3')
     await openFromHome(page, 'Notices')
-    await tapItem(page, 'Swimming carnival (Year 4)')
+    await tapItem(page, 'Swimming carnival (Prep)')
     const [read] = await waitForRequests(
       { method: 'POST', path: '/demo-classic/notices/1/read' },
       1,

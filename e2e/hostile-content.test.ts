@@ -344,7 +344,7 @@ describe('unreadable module documents', () => {
 
     // "Try again" asks the school once more and draws what it now sends.
     await pressable(topPage(page), 'Try again').click()
-    await topPage(page).getByText('Swimming carnival (Year 4)').first().waitFor({ timeout: 10_000 })
+    await topPage(page).getByText('Swimming carnival (Prep)').first().waitFor({ timeout: 10_000 })
   })
 
   it('draws a document that starts with a byte-order mark', async () => {

@@ -53,7 +53,7 @@ describe('opening and leaving modules', () => {
     expect(path).toMatch(MODULE_PATH)
     await visible(header(page).getByText('Notices', { exact: true }))
     await visible(backControl(page))
-    await visible(topPage(page).getByText('Swimming carnival (Year 4)'))
+    await visible(topPage(page).getByText('Swimming carnival (Prep)'))
     const loads = await demo.requests({ method: 'GET', path: NOTICES })
     expect(loads).toHaveLength(1)
     await expectNoA11yViolations(page, 'module screen (Notices)')
