@@ -1,4 +1,4 @@
-import { afterPaint } from '@/services/afterPaint'
+import { afterPaint, onIdle } from '@/services/afterPaint'
 import type { JsonRecord } from '@/services/coerce'
 
 /**
@@ -31,18 +31,15 @@ export interface WindowsAheadOptions<T> {
 
 /** After the next painted frame, once the page is idle: the fetch ahead stays out of the drawing. */
 export function whenIdle(run: () => void): () => void {
-  let idle: number | ReturnType<typeof setTimeout> | undefined
+  let cancelIdle: (() => void) | undefined
   let cancelled = false
   const cancelPaint = afterPaint(() => {
-    if (cancelled) return
-    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1_000 }) : setTimeout(run, 50)
+    if (!cancelled) cancelIdle = onIdle(() => run(), 1_000)
   })
   return () => {
     cancelled = true
     cancelPaint()
-    if (idle === undefined) return
-    if (typeof cancelIdleCallback === 'function' && typeof idle === 'number') cancelIdleCallback(idle)
-    else clearTimeout(idle)
+    cancelIdle?.()
   }
 }
 

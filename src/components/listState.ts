@@ -3,6 +3,7 @@ import { v4 as uuid } from 'uuid'
 import { useModuleStore } from '@/modules/module'
 import { ModuleNavigator } from '@/modules/ModuleNavigator'
 import type { ComponentConfig } from '@/modules/types'
+import { onIdle } from '@/services/afterPaint'
 import { isCancelled } from '@/services/ApiClient'
 import { asList, asText, isRecord, type JsonRecord } from '@/services/coerce'
 import { useListFilters } from './filterHookup'
@@ -48,17 +49,12 @@ function primeWhenIdle(search: EntrySearch, entries: readonly ComponentConfig[])
     if (at < 0) return
     const until = performance.now() + Math.min(IDLE_SLICE_MS, deadline?.timeRemaining() ?? IDLE_SLICE_MS)
     while (at < entries.length && performance.now() < until) prime(entries[at++] as ComponentConfig)
-    if (at < entries.length) later(slice)
+    if (at < entries.length) onIdle(slice, 2_000)
   }
-  if (entries.length > 0) later(slice)
+  if (entries.length > 0) onIdle(slice, 2_000)
   return () => {
     at = -1
   }
-}
-
-function later(run: (deadline?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 })
-  else setTimeout(run, 50)
 }
 
 /** Everything a "List" keeps and does; the component only draws it. */

@@ -47,3 +47,18 @@ export function afterPaint(run: () => void): () => void {
     task.cancelled = true
   }
 }
+
+/**
+ * Runs `run` once the page is idle, at the latest after `timeoutMs`; where the browser has no idle
+ * callback, after `fallbackMs`. Returns what cancels it.
+ */
+export function onIdle(run: (deadline?: IdleDeadline) => void, timeoutMs: number, fallbackMs = 50): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs })
+    return () => {
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id)
+    }
+  }
+  const timer = setTimeout(run, fallbackMs)
+  return () => clearTimeout(timer)
+}
